@@ -1,0 +1,1 @@
+export { createAlertQueue as createWebAlerts } from './queue';

@@ -1,0 +1,4 @@
+/** Leaves the application. */
+export interface AppExit {
+  exitApp(): void;
+}

@@ -1,0 +1,38 @@
+import type { KeyValueStore } from './types';
+
+export interface MemoryKeyValueStore extends KeyValueStore {
+  /** The stored texts, for assertions. */
+  readonly data: Map<string, string>;
+  /** Keys whose reads fail (resolve null) although a value may be stored. */
+  failingReads: Set<string>;
+  /** Every write in order, for assertions. */
+  readonly writes: Array<{ key: string; value: string | null }>;
+}
+
+// Completes on a later turn like a real store, never synchronously.
+const later = <T>(f: () => T) => new Promise<T>((resolve) => queueMicrotask(() => resolve(f())));
+
+export function createMemoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
+  const data = new Map(Object.entries(initial));
+  const writes: Array<{ key: string; value: string | null }> = [];
+  const store: MemoryKeyValueStore = {
+    data,
+    writes,
+    failingReads: new Set(),
+    getItem: (key) => later(() => (store.failingReads.has(key) ? null : data.get(key) ?? null)),
+    setItem: (key, value) =>
+      later(() => {
+        writes.push({ key, value });
+        data.set(key, String(value));
+        return true;
+      }),
+    removeItem: (key) =>
+      later(() => {
+        writes.push({ key, value: null });
+        data.delete(key);
+        return true;
+      }),
+    getAllKeys: () => later(() => [...data.keys()]),
+  };
+  return store;
+}

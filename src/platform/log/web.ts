@@ -1,0 +1,9 @@
+import type { Log } from './types';
+
+export function createWebLog(): Log {
+  return {
+    info: (...p) => console.info('[quorin]', ...p),
+    warn: (...p) => console.warn('[quorin]', ...p),
+    error: (...p) => console.error('[quorin]', ...p),
+  };
+}

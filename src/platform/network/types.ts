@@ -1,0 +1,4 @@
+export interface NetworkState {
+  isConnected(): Promise<boolean>;
+  subscribe(listener: (connected: boolean) => void): () => void;
+}

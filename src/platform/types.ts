@@ -1,0 +1,25 @@
+import type { Alerts } from './alerts/types';
+import type { AppExit } from './exit/types';
+import type { DeviceInfo } from './info/types';
+import type { KeyValueStore } from './kv/types';
+import type { Linking } from './linking/types';
+import type { Log } from './log/types';
+import type { NetworkState } from './network/types';
+import type { PushService } from './push/types';
+import type { Splash } from './splash/types';
+
+/**
+ * Every phone service the app uses. Built once by the composition root
+ * (src/app/webPlatform.ts) and, in tests, by createMemoryPlatform().
+ */
+export interface Platform {
+  info: DeviceInfo;
+  kv: KeyValueStore;
+  log: Log;
+  alerts: Alerts;
+  linking: Linking;
+  splash: Splash;
+  exit: AppExit;
+  push: PushService;
+  network: NetworkState;
+}

@@ -1,0 +1,7 @@
+export * from './types';
+export * from './vocabulary';
+export * from './actions';
+export * from './selectors';
+export { rootReducer, initialAlarm, initialNoise } from './reducer';
+export { createAppStore, type AppStore } from './store';
+export { loadKey, saveKey, loadPracticeSettings, practiceKeys } from './persist';

@@ -1,5 +1,6 @@
 import { createMemoryAlerts } from './alerts/memory';
 import { createMemoryExit } from './exit/memory';
+import { createMemoryBack } from './back/memory';
 import { createMemoryInfo } from './info/memory';
 import { createMemoryKeyValueStore } from './kv/memory';
 import { createMemoryLinking } from './linking/memory';
@@ -21,6 +22,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     exit: createMemoryExit(),
     push: createMemoryPush(),
     network: createMemoryNetwork(),
+    back: createMemoryBack(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Alerts } from './alerts/types';
 import type { AppExit } from './exit/types';
+import type { SystemBack } from './back/types';
 import type { DeviceInfo } from './info/types';
 import type { KeyValueStore } from './kv/types';
 import type { Linking } from './linking/types';
@@ -22,4 +23,5 @@ export interface Platform {
   exit: AppExit;
   push: PushService;
   network: NetworkState;
+  back: SystemBack;
 }

@@ -4,6 +4,8 @@ import type { LanguageRecord, LevelFrame } from './types';
 export interface Action<P = unknown> {
   type: string;
   payload: P;
+  // lets redux's own dispatch typing accept these records
+  [extra: string]: unknown;
 }
 
 const make =

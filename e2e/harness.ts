@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serveStatic } from './staticServer';
+
+export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+
+/** Debian's chromium from PATH, or CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export interface LaunchOptions {
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /** Feeds the fake microphone from this WAV file. */
+  fakeAudioWav?: string;
+  /** Extra chromium flags. */
+  args?: string[];
+  /** Browser permissions granted to the page's origin, e.g. ['microphone']. */
+  permissions?: string[];
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Saves a screenshot to e2e/artifacts/<name>.png and returns its path. */
+  shot(name: string): Promise<string>;
+  /** A second page in the same profile (same storage), for reload and restart journeys. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Serves dist/ on 127.0.0.1 and opens it in a fresh chromium profile. */
+export async function launch(opts: LaunchOptions = {}): Promise<Session> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the production build first');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const { server, url } = await serveStatic('dist');
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+    ...(opts.fakeAudioWav
+      ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${opts.fakeAudioWav}`]
+      : []),
+    ...(opts.args ?? []),
+  ];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const context = await browser.newContext({
+    locale: opts.locale ?? 'en-US',
+    viewport: opts.viewport ?? { width: 360, height: 640 },
+    deviceScaleFactor: 1,
+  });
+  if (opts.permissions?.length) await context.grantPermissions(opts.permissions, { origin: url });
+  const page = await context.newPage();
+  return {
+    browser,
+    context,
+    page,
+    baseUrl: url,
+    async shot(name) {
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    newPage: () => context.newPage(),
+    async close() {
+      await browser.close().catch(() => {});
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+/** Opens the app and waits until the splash is gone. */
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, DarkTheme } from '@react-navigation/native';
+import { Provider as StoreProvider } from 'react-redux';
+import { I18nextProvider } from 'react-i18next';
+import type { i18n as I18n } from 'i18next';
+import type { Platform } from '../platform/types';
+import type { AppStore } from '../store/store';
+import { PlatformContext } from '../ui/PlatformContext';
+import { PopupMenuHost } from '../ui/PopupMenuHost';
+import { AlertHost } from '../ui/AlertHost';
+import { createRootNavigator } from './createRootNavigator';
+import { startUp } from './startUp';
+
+export interface AppProps {
+  platform: Platform;
+  store: AppStore;
+  i18n: I18n;
+}
+
+const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
+
+/** The root: popup-menu host, state store, a full-size view and the navigation stack. */
+export function App({ platform, store, i18n }: AppProps) {
+  const [accepted, setAccepted] = useState(false);
+  const navRef = useRef(createNavigationContainerRef()).current;
+
+  useEffect(() => startUp(platform, i18n, setAccepted), [platform, i18n]);
+
+  useEffect(
+    () =>
+      platform.back.subscribe(() => {
+        if (navRef.isReady() && navRef.canGoBack()) navRef.goBack();
+      }),
+    [platform, navRef],
+  );
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <I18nextProvider i18n={i18n}>
+        <PopupMenuHost>
+          <StoreProvider store={store}>
+            <View style={styles.fill}>
+              <NavigationContainer
+                // a change of the flag rebuilds the stack afresh on its initial route
+                key={accepted ? 'accepted' : 'not-accepted'}
+                ref={navRef}
+                theme={theme}
+                onReady={() => platform.back.setDepth(1)}
+                onStateChange={(state) => platform.back.setDepth(state?.routes.length ?? 1)}
+              >
+                {createRootNavigator(accepted)}
+              </NavigationContainer>
+            </View>
+            <AlertHost alerts={platform.alerts} />
+          </StoreProvider>
+        </PopupMenuHost>
+      </I18nextProvider>
+    </PlatformContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,127 @@
+import { useEffect } from 'react';
+import { BackHandler, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+import { usePlatform } from '../ui/PlatformContext';
+import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
+import { setLanguage } from '../store/actions';
+import { loadKey } from '../store/persist';
+import { languageSelector } from '../store/selectors';
+import type { LanguageRecord } from '../store/types';
+import { switchLanguage } from '../content/language';
+import { linkIcons, menuEntries, type MenuEntry, type MenuTexts } from './menuModel';
+import background from '../assets/icons/background.svg';
+import logo from '../assets/icons/logo.svg';
+import exitIcon from '../assets/icons/exit.svg';
+import flagRu from '../assets/icons/flag_ru.svg';
+import flagGb from '../assets/icons/flag_gb.svg';
+
+export const APP_VERSION_TEXT = ' Version 3.4 ';
+
+/** The home of the app: sections, language switch, links, version, exit. */
+export function MenuScreen() {
+  const platform = usePlatform();
+  const navigation = useNavigation<any>();
+  const dispatch = useDispatch();
+  const { t, i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
+
+  useEffect(() => {
+    void loadKey<LanguageRecord>(platform.kv, 'language', (rec) => dispatch(setLanguage(rec)), platform.log);
+  }, [platform, dispatch]);
+
+  const menu = t('menu', { returnObjects: true }) as unknown as MenuTexts;
+  const entries = menuEntries(menu, lng, t('contactsurl')).filter((e) => e.visible);
+  const icons = linkIcons(lng).filter((l) => l.visible);
+
+  const open = (e: MenuEntry) => {
+    if (e.url) void platform.linking.openURL(e.url);
+    else if (e.navigate) navigation.navigate(e.navigate);
+  };
+  const exit = () => (platform.info.os === 'android' ? BackHandler.exitApp() : platform.exit.exitApp());
+
+  return (
+    <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
+      <View style={styles.topRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="exit" testID="menu-exit" onPress={exit}>
+          <Image source={{ uri: exitIcon }} style={styles.exit} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={lng === 'ru' ? 'Русский' : 'English'}
+          testID={lng === 'ru' ? 'flag-ru' : 'flag-gb'}
+          onPress={() => switchLanguage(lng, platform.kv, i18n, dispatch)}
+        >
+          <Image source={{ uri: lng === 'ru' ? flagRu : flagGb }} style={styles.flag} />
+        </Pressable>
+      </View>
+      <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {entries.map((e) => (
+          <Pressable
+            key={e.key}
+            testID={`menu-${e.key}`}
+            accessibilityRole="button"
+            style={[styles.entry, e.image ? styles.entryTall : null]}
+            onPress={() => open(e)}
+          >
+            {e.image ? <Image source={{ uri: e.image }} style={styles.entryImage} resizeMode="contain" /> : null}
+            <Text style={styles.entryText}>{e.heading}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.links} testID="menu-links">
+          {icons.map((l) => (
+            <Pressable key={l.id} testID={`link-${l.id}`} accessibilityRole="link" onPress={() => void platform.linking.openURL(l.url)}>
+              <Image source={{ uri: l.image }} style={styles.linkIcon} />
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.footer}>{APP_VERSION_TEXT}</Text>
+        <Text style={styles.footer}>Quorin — a practice companion for lucid dreamers</Text>
+        <Text style={styles.footer}>Made with care by the Quorin team</Text>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#070b24' },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: calcWidth(14),
+    paddingTop: calcHeight(12),
+  },
+  exit: { width: 25, height: 25 },
+  flag: { width: 40, height: 20 },
+  logo: { width: 200, height: 130, alignSelf: 'center' },
+  list: { flex: 1 },
+  listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
+  entry: {
+    width: '82%',
+    minHeight: 50,
+    marginTop: calcHeight(8),
+    borderWidth: 1,
+    borderColor: '#5b8cff',
+    borderRadius: 8,
+    backgroundColor: 'rgba(35, 80, 200, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  entryTall: { height: 100 },
+  entryImage: { width: 120, height: 56, marginBottom: 4 },
+  entryText: { color: '#fff', fontSize: calcFontSize(17), textAlign: 'center' },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: calcHeight(16),
+    width: '92%',
+  },
+  linkIcon: { width: 45, height: 45, marginHorizontal: 3, marginVertical: 3 },
+  footer: { color: '#fff', fontSize: calcFontSize(11), marginTop: 4, textAlign: 'center', opacity: 0.85 },
+});

@@ -1,0 +1,26 @@
+/**
+ * Deployment settings, taken from the build environment (VITE_* variables)
+ * with local defaults. Secrets among them are never logged or shown.
+ */
+export interface AppConfig {
+  /** Base address of the forum REST interface. */
+  forumBaseUrl: string;
+  /** Base address of the file server (log upload, firmware). */
+  fileServerBaseUrl: string;
+  /** Token sent with log uploads. */
+  uploadAuthToken: string;
+  /** Web Push application server key (base64url); empty turns push subscriptions off. */
+  pushKey: string;
+  /** The maker's contact e-mail address. */
+  contactEmail: string;
+}
+
+const env = (import.meta as any).env ?? {};
+
+export const config: AppConfig = {
+  forumBaseUrl: env.VITE_FORUM_BASE_URL || 'http://127.0.0.1:8787/forum/',
+  fileServerBaseUrl: env.VITE_FILE_SERVER_BASE_URL || 'http://127.0.0.1:8787/',
+  uploadAuthToken: env.VITE_UPLOAD_TOKEN || 'local-upload-token',
+  pushKey: env.VITE_PUSH_KEY || '',
+  contactEmail: env.VITE_CONTACT_EMAIL || 'hello@quorin.app',
+};

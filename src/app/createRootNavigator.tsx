@@ -1,0 +1,21 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { ROUTES, TITLE_BAR, TITLES } from './routes';
+import { screens } from './screens';
+
+const Stack = createStackNavigator();
+
+/** The one stack of every route, starting on the menu once the terms are accepted. */
+export function createRootNavigator(accepted: boolean) {
+  return (
+    <Stack.Navigator initialRouteName={accepted ? 'MenuScreen' : 'SignupScreen'}>
+      {ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={{ headerShown: TITLE_BAR.has(name), title: TITLES[name] ?? name }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+import type { i18n as I18n } from 'i18next';
+import type { Platform } from '../platform/types';
+import { loadKey } from '../store/persist';
+import { chooseLanguageAtStart } from '../content/language';
+import { NotificationListner, requestUserPermission } from './push';
+
+export const SPLASH_DELAY_MS = 1500;
+
+/**
+ * What the root starts once it has shown; the steps run side by side and
+ * finish in any order.
+ */
+export function startUp(platform: Platform, i18n: I18n, onAccepted: (accepted: boolean) => void): () => void {
+  const splashTimer = setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+  void loadKey<unknown>(platform.kv, 'accept', (v) => onAccepted(v === true), platform.log);
+  void chooseLanguageAtStart(platform.kv, platform.info.locale, i18n);
+  void requestUserPermission(platform.push, platform.kv, platform.log);
+  const offListeners = NotificationListner(platform.push, platform.log);
+  return () => {
+    clearTimeout(splashTimer);
+    offListeners();
+  };
+}

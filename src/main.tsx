@@ -1,0 +1,18 @@
+import { createWebPlatform } from './app/webPlatform';
+import { initMetrics } from './ui/metrics';
+import { installBackgroundMessageHandler } from './app/push';
+
+// Order matters: the background push handler and the layout metrics come
+// before any screen module is loaded (screens size their styles at load).
+const platform = createWebPlatform();
+installBackgroundMessageHandler(platform.push, platform.log);
+initMetrics(platform.info);
+
+const [{ registerRoot }, { App }, { createAppStore }, { i18n }] = await Promise.all([
+  import('./app/registerRoot'),
+  import('./app/App'),
+  import('./store/store'),
+  import('./content/i18n'),
+]);
+
+registerRoot(App, { platform, store: createAppStore(), i18n });

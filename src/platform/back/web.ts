@@ -1,0 +1,39 @@
+import type { SystemBack } from './types';
+
+/**
+ * Mirrors the stack depth in the browser history so that the browser's back
+ * button pops one screen. The address stays the same: screens carry
+ * parameters (whole articles) that do not belong in a URL.
+ */
+export function createWebBack(): SystemBack {
+  const handlers = new Set<() => void>();
+  let depth = 1;
+  let ownPops = 0;
+  history.replaceState({ quorinDepth: 1 }, '');
+  window.addEventListener('popstate', (e) => {
+    const target = (e.state && typeof e.state.quorinDepth === 'number' ? e.state.quorinDepth : 1) as number;
+    if (ownPops > 0) {
+      ownPops -= 1;
+      return;
+    }
+    const steps = depth - target;
+    depth = Math.min(depth, target);
+    for (let i = 0; i < steps; i++) handlers.forEach((h) => h());
+  });
+  return {
+    setDepth(next) {
+      if (next > depth) {
+        for (let d = depth + 1; d <= next; d++) history.pushState({ quorinDepth: d }, '');
+      } else if (next < depth) {
+        // the app went back by itself: drop the history entries it left
+        ownPops += 1;
+        history.go(next - depth);
+      }
+      depth = next;
+    },
+    subscribe(h) {
+      handlers.add(h);
+      return () => void handlers.delete(h);
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Alerts } from '../platform/alerts/types';
+
+/** Draws the alert on screen over everything; a tap outside closes it only when allowed. */
+export function AlertHost({ alerts }: { alerts: Alerts }) {
+  const current = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
+  if (!current) return null;
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Pressable testID="alert-outside" style={StyleSheet.absoluteFill} onPress={() => alerts.tapOutside()} />
+      <View style={styles.box} accessibilityRole="alert" testID="alert">
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((b, i) => (
+            <Pressable key={i} accessibilityRole="button" style={styles.button} onPress={() => alerts.press(i)}>
+              <Text style={[styles.buttonText, b.style === 'destructive' ? styles.destructive : null]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: { width: '84%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#111' },
+  message: { fontSize: 16, color: '#222', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 16, color: '#1f5fcf', fontWeight: '600' },
+  destructive: { color: '#c62828' },
+});

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launch, openApp, type Session } from './harness';
+
+const viewports = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const entries = (s: Session) => s.page.locator('[data-testid^="menu-"]:not([data-testid="menu-exit"]):not([data-testid="menu-links"])');
+const links = (s: Session) => s.page.locator('[data-testid^="link-"]');
+
+describe.each(viewports)('first launch at $width×$height', (viewport) => {
+  const tag = `${viewport.width}x${viewport.height}`;
+
+  it('Russian device: disclaimer, menu, language switch, reload', async () => {
+    session = await launch({ locale: 'ru-RU', viewport });
+    const s = session;
+    await openApp(s.page, s.baseUrl);
+    await s.page.getByText('Я принимаю условия').waitFor();
+    await expect(s.page.getByText('Я не принимаю условия').isVisible()).resolves.toBe(true);
+    await s.shot(`shell-ru-disclaimer-${tag}`);
+
+    await s.page.getByText('Я принимаю условия').click();
+    await s.page.getByTestId('flag-ru').waitFor();
+    await expect(entries(s).count()).resolves.toBe(8);
+    await expect(links(s).count()).resolves.toBe(7);
+    await s.page.getByText('Маска Vesk 2').waitFor();
+    await s.shot(`shell-ru-menu-${tag}`);
+
+    await s.page.getByTestId('flag-ru').click();
+    await s.page.getByTestId('flag-gb').waitFor();
+    await s.page.getByText('Programs and Tests').waitFor();
+    await expect(entries(s).count()).resolves.toBe(7);
+    await expect(links(s).count()).resolves.toBe(5);
+    await s.shot(`shell-en-menu-${tag}`);
+
+    await s.page.reload();
+    await s.page.waitForSelector('#splash', { state: 'detached' });
+    await s.page.getByTestId('flag-gb').waitFor();
+    await expect(s.page.getByText('Programs and Tests').isVisible()).resolves.toBe(true);
+    await expect(s.page.getByTestId('accept').count()).resolves.toBe(0);
+  });
+
+  it('English device: English disclaimer and a seven-entry menu with the British flag', async () => {
+    session = await launch({ locale: 'en-US', viewport });
+    const s = session;
+    await openApp(s.page, s.baseUrl);
+    await s.page.getByTestId('accept').waitFor();
+    const acceptText = await s.page.getByTestId('accept').innerText();
+    expect(acceptText).not.toMatch(/[А-Яа-я]/);
+    await s.shot(`shell-en-disclaimer-${tag}`);
+
+    await s.page.getByTestId('accept').click();
+    await s.page.getByTestId('flag-gb').waitFor();
+    await expect(entries(s).count()).resolves.toBe(7);
+    await expect(links(s).count()).resolves.toBe(5);
+    await expect(s.page.getByText(' Version 3.4 ').count()).resolves.toBe(1);
+
+    // the browser's back returns to the disclaimer, the stack's root for this launch
+    await s.page.goBack();
+    await s.page.getByTestId('accept').waitFor();
+  });
+});

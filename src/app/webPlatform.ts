@@ -9,6 +9,13 @@ import { createWebLog } from '../platform/log/web';
 import { createWebNetwork } from '../platform/network/web';
 import { createWebPush } from '../platform/push/web';
 import { createWebSplash } from '../platform/splash/web';
+import { createWebLevelMeter } from '../platform/mic/web';
+import { createWebSoundPlayer } from '../platform/sound/web';
+import { createWebVibrator } from '../platform/vibration/web';
+import { createWebKeepAwake } from '../platform/keepAwake/web';
+import { createWebDocumentPicker } from '../platform/picker/web';
+import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
+import { soundResources } from '../assets/sounds';
 import { config } from './config';
 
 /** The composition root: every phone service, as the browser provides it. */
@@ -25,5 +32,11 @@ export function createWebPlatform(): Platform {
     push: createWebPush({ pushKey: config.pushKey }),
     network: createWebNetwork(),
     back: createWebBack(),
+    mic: createWebLevelMeter({ log }),
+    sound: createWebSoundPlayer({ resources: soundResources, openFile: openOpfsFile }),
+    vibration: createWebVibrator(),
+    keepAwake: createWebKeepAwake(log),
+    picker: createWebDocumentPicker(),
+    fs: createWebFileSystem(),
   };
 }

@@ -8,6 +8,12 @@ import { createMemoryLog } from './log/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemoryPush } from './push/memory';
 import { createMemorySplash } from './splash/memory';
+import { createMemoryLevelMeter } from './mic/memory';
+import { createMemorySoundPlayer } from './sound/memory';
+import { createMemoryVibrator } from './vibration/memory';
+import { createMemoryKeepAwake } from './keepAwake/memory';
+import { createMemoryDocumentPicker } from './picker/memory';
+import { createMemoryFileSystem } from './fs/memory';
 import type { DeviceInfo } from './info/types';
 
 /** The Platform record built from the memory services, for tests. */
@@ -23,6 +29,12 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     push: createMemoryPush(),
     network: createMemoryNetwork(),
     back: createMemoryBack(),
+    mic: createMemoryLevelMeter(),
+    sound: createMemorySoundPlayer(),
+    vibration: createMemoryVibrator(),
+    keepAwake: createMemoryKeepAwake(),
+    picker: createMemoryDocumentPicker(),
+    fs: createMemoryFileSystem(),
   };
 }
 

@@ -8,6 +8,12 @@ import type { Log } from './log/types';
 import type { NetworkState } from './network/types';
 import type { PushService } from './push/types';
 import type { Splash } from './splash/types';
+import type { LevelMeter } from './mic/types';
+import type { SoundPlayer } from './sound/types';
+import type { Vibrator } from './vibration/types';
+import type { KeepAwake } from './keepAwake/types';
+import type { DocumentPicker } from './picker/types';
+import type { FileSystem } from './fs/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -24,4 +30,10 @@ export interface Platform {
   push: PushService;
   network: NetworkState;
   back: SystemBack;
+  mic: LevelMeter;
+  sound: SoundPlayer;
+  vibration: Vibrator;
+  keepAwake: KeepAwake;
+  picker: DocumentPicker;
+  fs: FileSystem;
 }

@@ -1,0 +1,5 @@
+/** Keeps the screen on while a practice runs. */
+export interface KeepAwake {
+  activate(): void;
+  deactivate(): void;
+}

@@ -1,0 +1,161 @@
+import type { Log } from '../platform/log/types';
+import { arrUIntToSByte, getCheckSum, utf8ToText } from './bytes';
+import { convertToDeviceValues, paramsFromDeviceValues } from './deviceParams';
+import { Protocol as P } from './protocol';
+import type { CommunicationTask, DeviceParam, ReceivedCommunicationTask } from './types';
+
+/** Where "set_time" takes the time from; injected so tests can fix the instant and the zone. */
+export interface LocalClock {
+  /** Milliseconds since 1970 UTC. */
+  now(): number;
+  /** The local offset from UTC in force at that instant, in seconds (UTC+3 gives 10800). */
+  utcOffsetSeconds(atMs: number): number;
+}
+
+export const systemClock: LocalClock = {
+  now: () => Date.now(),
+  utcOffsetSeconds: (atMs) => -new Date(atMs).getTimezoneOffset() * 60,
+};
+
+/** The mask keeps local time: seconds since 1970 as read on the local wall clock. */
+export function localEpochSeconds(clock: LocalClock = systemClock): number {
+  const ms = clock.now();
+  return Math.floor(ms / 1000) + clock.utcOffsetSeconds(ms);
+}
+
+export interface TaskOptions {
+  clock?: LocalClock;
+  log?: Log;
+}
+
+const SIMPLE_COMMANDS: ReadonlySet<string> = new Set([
+  P.POWER_OFF_VALUE,
+  P.GET_DEVICE_NUMBER_VALUE,
+  P.GET_CONFIG_VALUE,
+  P.GET_STATUS_VALUE,
+  P.GET_COMMON_PROPERTIES_VALUE,
+  P.START_VESK_VALUE,
+  P.STOP_VESK_VALUE,
+]);
+
+const PATH_COMMANDS: ReadonlySet<string> = new Set([
+  P.CMD_GET_DIR_CONTENT_VALUE,
+  P.CMD_GET_FILE_CONTENT_VALUE,
+  P.CMD_GET_FILE_SIZE_VALUE,
+]);
+
+const asBytes = (v: unknown): number[] => (Array.isArray(v) ? (v as number[]) : []);
+
+/**
+ * Build the request record of one message of a task. `previous` is the
+ * request record of the task's previous message, absent for the first.
+ */
+export function getCommunicationTask(
+  command: string,
+  number: number,
+  args?: readonly unknown[] | null,
+  previous?: CommunicationTask | null,
+  options: TaskOptions = {},
+): CommunicationTask {
+  const task: CommunicationTask = {
+    NumTotalMessage: previous ? previous.NumTotalMessage : 0,
+    NumCurrentMessage: previous ? previous.NumCurrentMessage : 0,
+    Number: number,
+    Type: P.MESSAGE_TYPE_REQUEST_VALUE,
+    SendingExtraData: [],
+    CurrentMessagePayload: '',
+    File: previous ? previous.File : [],
+  };
+  if (command === P.SET_TIME_VALUE) {
+    task.NumCurrentMessage = 1;
+    task.CurrentMessagePayload = `{"cmd":"set_time","arg":${localEpochSeconds(options.clock)}}`;
+  } else if (SIMPLE_COMMANDS.has(command)) {
+    task.NumCurrentMessage = 1;
+    task.CurrentMessagePayload = `{"cmd":"${command}"}`;
+  } else if (PATH_COMMANDS.has(command)) {
+    task.NumCurrentMessage += 1;
+    const path = args?.[0];
+    // The mask reads the path as written, without JSON escaping.
+    task.CurrentMessagePayload = `{"cmd":"${command}","arg":"${path === undefined || path === null ? '' : String(path)}"}`;
+  } else if (command === P.SET_CONFIG_VALUE) {
+    task.NumCurrentMessage += 1;
+    task.CurrentMessagePayload = `{"cmd":"set_config","arg":${convertToDeviceValues(args as DeviceParam[] | undefined)}}`;
+  } else if (command === P.SET_FIRMWARE_VALUE) {
+    task.NumCurrentMessage += 1;
+    if (task.NumCurrentMessage === 1) {
+      task.File = asBytes(args?.[1]);
+      const n = task.File.length;
+      task.NumTotalMessage = n <= P.MAX_SIZE_PAYLOAD ? 1 : Math.ceil(n / P.MAX_SIZE_PAYLOAD);
+    }
+    if (task.NumCurrentMessage > task.NumTotalMessage) {
+      options.log?.error('Error: все сообщения были переданы - numCurrentMessage > numTotalMessage');
+    }
+    const start = P.MAX_SIZE_PAYLOAD * (task.NumCurrentMessage - 1);
+    task.SendingExtraData = arrUIntToSByte(task.File.slice(start, start + P.MAX_SIZE_PAYLOAD));
+    task.CurrentMessagePayload = `{"cmd":"set_fw","led":${task.SendingExtraData.length},"csed":${getCheckSum(task.SendingExtraData)}}`;
+  }
+  return task;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * Fold one reply message into the task's reply record. `received` holds the
+ * decoded payload text and the message's extra data; `previous` is the
+ * record built from the task's previous reply.
+ */
+export function getReceivedCommunicationTask(
+  received: { payload: string; extraData: readonly number[] },
+  previous?: ReceivedCommunicationTask | null,
+  log?: Log,
+): ReceivedCommunicationTask {
+  const rec: ReceivedCommunicationTask = {
+    Cmd: '',
+    FullReceivedArgument: {},
+    FullReceivedExtraData: previous ? previous.FullReceivedExtraData : [],
+    FullReceivedArgumentAsList: previous ? previous.FullReceivedArgumentAsList : [],
+  };
+  let payload: unknown;
+  try {
+    payload = JSON.parse(received.payload);
+  } catch {
+    log?.warn('decodePayload() - JSON: exception occurred');
+    return rec;
+  }
+  if (payload === null || typeof payload !== 'object') return rec;
+  const p = payload as Record<string, unknown>;
+  if (present(p[P.CMD_KEY])) {
+    rec.Cmd = String(p[P.CMD_KEY]);
+    if (rec.Cmd === P.CMD_GET_FILE_CONTENT_VALUE) {
+      rec.FullReceivedExtraData = rec.FullReceivedExtraData.concat(received.extraData);
+    }
+  }
+  if (present(p[P.CMD_ARGUMENT_KEY])) {
+    if (rec.Cmd === P.CMD_GET_DIR_CONTENT_VALUE) {
+      rec.FullReceivedArgumentAsList = rec.FullReceivedArgumentAsList.concat([p[P.CMD_ARGUMENT_KEY]]);
+    } else {
+      rec.FullReceivedArgument = p[P.CMD_ARGUMENT_KEY];
+    }
+  }
+  return rec;
+}
+
+/** The value a device operation hands its caller, by the reply's command. */
+export function parseReceivedArgs(rec: ReceivedCommunicationTask): unknown {
+  switch (rec.Cmd) {
+    case P.GET_COMMON_PROPERTIES_VALUE:
+    case P.GET_STATUS_VALUE:
+    case P.CMD_GET_FILE_SIZE_VALUE:
+      return rec.FullReceivedArgument;
+    case P.CMD_GET_FILE_CONTENT_VALUE:
+      return utf8ToText(rec.FullReceivedExtraData);
+    case P.GET_CONFIG_VALUE:
+      return paramsFromDeviceValues(rec.FullReceivedArgument);
+    case P.SET_FIRMWARE_VALUE:
+      return true;
+    case P.CMD_GET_DIR_CONTENT_VALUE:
+      return rec.FullReceivedArgumentAsList.map((path) => ({ path }));
+    default:
+      return rec.FullReceivedArgument;
+  }
+}

@@ -4,17 +4,23 @@ import { EmptyScreen } from './EmptyScreen';
 import { SignupScreen } from './SignupScreen';
 import { MenuScreen } from './MenuScreen';
 import { Sensors } from '../maskdata/Sensors';
+import { StartScreen } from '../practice/StartScreen';
+import { Settings } from '../practice/Settings';
+import { AlarmIntervalScreen } from '../practice/AlarmIntervalScreen';
+import { DMScreen } from '../practice/DMScreen';
+import { IMScreen } from '../practice/IMScreen';
+import { ProgramsTests } from '../content/screens/ProgramsTests';
 
 /** The screen behind each route. */
 export const screens: Record<RouteName, ComponentType<any>> = {
-  StartScreen: EmptyScreen,
+  StartScreen,
   SignupScreen,
-  Settings: EmptyScreen,
-  AlarmIntervalScreen: EmptyScreen,
-  DMScreen: EmptyScreen,
-  IMScreen: EmptyScreen,
+  Settings,
+  AlarmIntervalScreen,
+  DMScreen,
+  IMScreen,
   MenuScreen,
-  ProgramsTests: EmptyScreen,
+  ProgramsTests,
   About: EmptyScreen,
   Methods: EmptyScreen,
   Resourses: EmptyScreen,

@@ -1,0 +1,70 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { calcFontSize, calcHeight } from '../../ui/metrics';
+import background from '../../assets/icons/background1.svg';
+import logo from '../../assets/icons/logo.svg';
+
+interface ProgramTexts {
+  vantel?: string;
+  instructions?: string;
+  test1?: string;
+  test2?: string;
+}
+
+interface Entry {
+  key: keyof ProgramTexts;
+  route: string;
+  params?: Record<string, unknown>;
+}
+
+/** The programmes and tests: the phone practice, its article, and the two self-tests. */
+export function ProgramsTests() {
+  const navigation = useNavigation<any>();
+  const { t } = useTranslation();
+  const texts = (t('programs', { returnObjects: true }) ?? {}) as ProgramTexts;
+  const methods = t('methods', { returnObjects: true }) as unknown;
+  // the fourth article of the methods list is the one on the phone practice
+  const article = Array.isArray(methods) ? (methods[3] as { text?: string } | undefined)?.text ?? '' : '';
+  const entries: Entry[] = [
+    { key: 'vantel', route: 'StartScreen' },
+    { key: 'instructions', route: 'Info', params: { text: article } },
+    { key: 'test1', route: 'TestOne' },
+    { key: 'test2', route: 'TestTwo' },
+  ];
+  return (
+    <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
+      <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {entries.map((e) => (
+          <Pressable key={e.key} testID={`programs-${e.key}`} accessibilityRole="button" style={styles.entry} onPress={() => navigation.navigate(e.route, e.params)}>
+            <Text style={styles.entryText}>{texts[e.key] ?? ''}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScreenHeader margin />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#070b24' },
+  logo: { width: 200, height: 130, alignSelf: 'center', marginTop: calcHeight(12) },
+  list: { flex: 1 },
+  listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
+  entry: {
+    width: '82%',
+    minHeight: 50,
+    marginTop: calcHeight(10),
+    borderWidth: 1,
+    borderColor: '#5b8cff',
+    borderRadius: 8,
+    backgroundColor: 'rgba(35, 80, 200, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  entryText: { color: '#fff', fontSize: calcFontSize(17), textAlign: 'center' },
+});

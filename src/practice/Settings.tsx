@@ -1,0 +1,237 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+import { changeLimit, setDeafMode, setRangeOfBreathing, setVibration } from '../store/actions';
+import { saveKey } from '../store/persist';
+import { deafmodeSelector, dmSelector, hcSelector, imSelector, limitSelector, rangeSelector, vibrationSelector } from '../store/selectors';
+import { usePlatform } from '../ui/PlatformContext';
+import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
+import { LevelDigits } from './LevelDigits';
+import { formatClock } from './clock';
+import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
+import { usePracticeEngine } from './usePractice';
+
+type Dialog = 'limit' | 'range' | 'notice' | null;
+
+function Row(props: { label: string; testID: string; onPress?: () => void; children: ReactNode }) {
+  const body = (
+    <>
+      <Text style={styles.label} numberOfLines={1}>
+        {props.label}
+      </Text>
+      {props.children}
+    </>
+  );
+  return props.onPress ? (
+    <Pressable testID={props.testID} accessibilityRole="button" style={styles.row} onPress={props.onPress}>
+      {body}
+    </Pressable>
+  ) : (
+    <View testID={props.testID} style={styles.row}>
+      {body}
+    </View>
+  );
+}
+
+function Value({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.value} testID={testID} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+function Modal(props: { testID: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.overlay}>
+      <Pressable testID={`${props.testID}-outside`} accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={props.onClose} />
+      <View testID={props.testID} style={styles.dialog}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+function TextDialog(props: { testID: string; title: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void }) {
+  return (
+    <Modal testID={props.testID} onClose={props.onClose}>
+      <Text style={styles.dialogTitle}>{props.title}</Text>
+      <TextInput
+        testID={`${props.testID}-input`}
+        style={styles.input}
+        value={props.value}
+        onChangeText={props.onChange}
+        keyboardType="numeric"
+        inputMode="numeric"
+        autoFocus
+      />
+      <Pressable testID={`${props.testID}-ok`} accessibilityRole="button" style={styles.ok} onPress={props.onOK}>
+        <Text style={styles.okText}>OK</Text>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** Every setting of the practice timer, the live level, and the user's alarm file. */
+export function Settings() {
+  const platform = usePlatform();
+  const engine = usePracticeEngine();
+  const navigation = useNavigation<any>();
+  const dispatch = useDispatch();
+  const { t } = useTranslation();
+  const hc = useSelector(hcSelector);
+  const dm = useSelector(dmSelector);
+  const im = useSelector(imSelector);
+  const vibration = useSelector(vibrationSelector);
+  const deafMode = useSelector(deafmodeSelector);
+  const limit = useSelector(limitSelector);
+  const range = useSelector(rangeSelector);
+  const [shownName, setShownName] = useState('');
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const { kv, log } = platform;
+
+  // The interval screens above this one change only the store; this is where their edits are persisted.
+  useEffect(() => void saveKey(kv, 'hc', { hour: hc.hour, minute: hc.minute, secund: hc.secund }), [kv, hc]);
+  useEffect(() => void saveKey(kv, 'dm', { hour: dm.hour, minute: dm.minute, secund: dm.secund }), [kv, dm]);
+  useEffect(() => void saveKey(kv, 'im', { hour: im.hour, minute: im.minute, secund: im.secund }), [kv, im]);
+
+  useEffect(() => {
+    let live = true;
+    void kv.getItem('AFHortName').then((text) => {
+      if (!live || text === null) return;
+      try {
+        const name = JSON.parse(text);
+        if (typeof name === 'string') setShownName(name);
+      } catch {
+        log.warn('skipping stored value that is not JSON:', 'AFHortName');
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [kv, log, shownName]);
+
+  useEffect(() => {
+    let live = true;
+    askForLevelMeter(
+      platform,
+      () => live && engine.holdMeter('settings', true),
+      () => live && setDialog('notice'),
+    ).catch((e) => log.warn('level meter request failed', String(e)));
+    return () => {
+      live = false;
+      engine.holdMeter('settings', false);
+    };
+  }, [platform, engine, log]);
+
+  const onAlarmSwitch = (on: boolean) => {
+    if (on) void chooseAlarmFile(platform).then((name) => name !== null && setShownName(name));
+    else void removeAlarmFile(platform).then((removed) => removed && setShownName(''));
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="settings-screen">
+        <View style={styles.level}>
+          <LevelDigits style={styles.levelDigits} />
+        </View>
+        <Row label="Alarm Interval" testID="row-interval" onPress={() => navigation.navigate('AlarmIntervalScreen')}>
+          <Value testID="value-interval">{formatClock(hc)}</Value>
+        </Row>
+        <Row label="Duration (h/m/s)" testID="row-duration" onPress={() => navigation.navigate('DMScreen')}>
+          <Value testID="value-duration">{formatClock(dm)}</Value>
+        </Row>
+        <Row label="Vibration " testID="row-vibration">
+          <Switch
+            testID="switch-vibration"
+            value={vibration}
+            onValueChange={(v) => {
+              dispatch(setVibration(v));
+              void saveKey(kv, 'vibration', v);
+            }}
+          />
+        </Row>
+        <Row label="Noise limit" testID="row-limit" onPress={() => setDialog('limit')}>
+          <Value testID="value-limit">{limit}</Value>
+        </Row>
+        <Row label="Breathing range " testID="row-range" onPress={() => setDialog('range')}>
+          <Value testID="value-range">{range}</Value>
+        </Row>
+        <Row label="Deaf mode" testID="row-deaf">
+          <Switch
+            testID="switch-deaf"
+            value={deafMode}
+            onValueChange={(v) => {
+              dispatch(setDeafMode(v));
+              void saveKey(kv, 'deaf_mode', v);
+            }}
+          />
+        </Row>
+        <Row label={`Alarm file ${shownName}`} testID="row-alarmfile">
+          <Switch testID="switch-alarmfile" value={shownName !== ''} onValueChange={onAlarmSwitch} />
+        </Row>
+      </ScrollView>
+      {dialog === 'limit' ? (
+        <TextDialog
+          testID="dialog-limit"
+          title="NOISE LIMIT"
+          value={limit}
+          onChange={(text) => dispatch(changeLimit(text))}
+          onOK={() => {
+            void saveKey(kv, 'limit', limit);
+            setDialog(null);
+          }}
+          onClose={() => setDialog(null)}
+        />
+      ) : null}
+      {dialog === 'range' ? (
+        <TextDialog
+          testID="dialog-range"
+          title="The Range of Breathing"
+          value={range}
+          onChange={(text) => dispatch(setRangeOfBreathing(text))}
+          onOK={() => {
+            setDialog(null);
+            void saveKey(kv, 'range', range);
+          }}
+          onClose={() => setDialog(null)}
+        />
+      ) : null}
+      {dialog === 'notice' ? (
+        <Modal testID="dialog-notice" onClose={() => setDialog(null)}>
+          <Text style={styles.notice}>{t('permisssion')}</Text>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  content: { paddingHorizontal: calcWidth(14), paddingBottom: calcHeight(24) },
+  level: { alignItems: 'center', minHeight: calcHeight(64), justifyContent: 'center' },
+  levelDigits: { fontSize: calcFontSize(48) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 6,
+    minHeight: calcHeight(52),
+    paddingHorizontal: calcWidth(12),
+    paddingVertical: 8,
+    marginTop: calcHeight(10),
+  },
+  label: { color: '#fff', fontSize: calcFontSize(17), flexShrink: 1, marginRight: 10 },
+  value: { color: '#fff', fontSize: calcFontSize(17), fontVariant: ['tabular-nums'] },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: calcWidth(18), alignItems: 'stretch' },
+  dialogTitle: { fontWeight: 'bold', fontSize: calcFontSize(18), color: '#000', textAlign: 'center', marginBottom: 12 },
+  input: { borderWidth: 1, borderColor: '#888', borderRadius: 4, fontSize: calcFontSize(18), paddingHorizontal: 10, paddingVertical: 8, color: '#000' },
+  ok: { alignSelf: 'flex-end', marginTop: 14, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2f6fdb' },
+  okText: { color: '#fff', fontSize: calcFontSize(16), fontWeight: 'bold' },
+  notice: { color: '#000', fontSize: calcFontSize(16), textAlign: 'center' },
+});

@@ -1,0 +1,126 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import { limitSelector } from '../store/selectors';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
+import { LevelDigits } from './LevelDigits';
+import { formatClock } from './clock';
+import { usePracticeEngine, usePracticeView } from './usePractice';
+import settingsIcon from '../assets/icons/practice/settings.svg';
+import startOn from '../assets/icons/practice/right-arrow.svg';
+import startOff from '../assets/icons/practice/right-arrow1.svg';
+import stopOn from '../assets/icons/practice/stop.svg';
+import stopOff from '../assets/icons/practice/stop1.svg';
+import restartOn from '../assets/icons/practice/restart12.svg';
+import restartOff from '../assets/icons/practice/restart11.svg';
+
+function BreathDots() {
+  const times = usePracticeView((v) => v.breathTimes);
+  const hidden = usePracticeView((v) => v.deafHold);
+  if (hidden) return null;
+  return (
+    <>
+      {times.map((_, i) => (
+        <View key={i} testID="breath-dot" style={styles.dot} />
+      ))}
+    </>
+  );
+}
+
+function LimitText() {
+  const limit = useSelector(limitSelector);
+  if (!limit) return null;
+  return (
+    <Text testID="limit-text" style={styles.limit} numberOfLines={1}>
+      {limit}
+    </Text>
+  );
+}
+
+function ShownTime() {
+  const shown = usePracticeView((v) => v.shown);
+  return (
+    <Text testID="shown-time" style={styles.time}>
+      {formatClock(shown)}
+    </Text>
+  );
+}
+
+function Control(props: { testID: string; label: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.control}>
+      <Image source={{ uri: props.icon }} style={styles.controlIcon} />
+    </Pressable>
+  );
+}
+
+function Controls() {
+  const engine = usePracticeEngine();
+  const isRunning = usePracticeView((v) => v.isRunning);
+  const isStopped = usePracticeView((v) => v.isStopped);
+  const isRestarted = usePracticeView((v) => v.isRestarted);
+  return (
+    <View style={styles.controls}>
+      <View style={styles.controlRow}>
+        <Control testID="practice-start" label="start" icon={isRunning ? startOn : startOff} onPress={engine.startPractice} />
+        <Control testID="practice-stop" label="stop" icon={isStopped ? stopOn : stopOff} onPress={engine.stopPractice} />
+      </View>
+      <View style={styles.controlRow}>
+        <Control testID="practice-restart" label="restart" icon={isRestarted ? restartOn : restartOff} onPress={engine.restartInterval} />
+      </View>
+    </View>
+  );
+}
+
+/** The practice timer: level, breath marks, the interval countdown and its controls. */
+export function StartScreen() {
+  const engine = usePracticeEngine();
+  const navigation = useNavigation<any>();
+  useEffect(() => engine.openScreen(), [engine]);
+  return (
+    <View style={styles.root} testID="start-screen">
+      <View style={styles.top}>
+        <Pressable testID="practice-settings" accessibilityRole="button" accessibilityLabel="settings" onPress={() => navigation.navigate('Settings')} style={styles.settings}>
+          <Image source={{ uri: settingsIcon }} style={styles.settingsIcon} />
+          <LevelDigits />
+        </Pressable>
+      </View>
+      <View style={styles.breathRow}>
+        <Text style={styles.breathLabel}>Breaths:</Text>
+        <BreathDots />
+        <View style={styles.fill} />
+        <LimitText />
+      </View>
+      <ShownTime />
+      <Controls />
+      <View style={styles.fill} />
+      <ScreenHeader margin />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  top: { alignItems: 'flex-end', paddingTop: calcHeight(14), paddingHorizontal: calcWidth(16), minHeight: calcHeight(120) },
+  settings: { alignItems: 'flex-end' },
+  settingsIcon: { width: 50, height: 50 },
+  breathRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(20), marginTop: calcHeight(10), minHeight: 28 },
+  breathLabel: { color: '#fff', fontWeight: 'bold', fontSize: calcFontSize(18), marginRight: 4 },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff', marginLeft: 8 },
+  limit: { color: '#ff3b30', fontSize: calcFontSize(18), marginLeft: 8 },
+  time: {
+    color: '#fff',
+    fontSize: calcFontSize(64),
+    fontWeight: '300',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    marginTop: calcHeight(36),
+  },
+  controls: { marginTop: calcHeight(36), alignItems: 'center' },
+  controlRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: calcHeight(10) },
+  control: { marginHorizontal: calcWidth(24) },
+  controlIcon: { width: 50, height: 50 },
+});

@@ -1,0 +1,115 @@
+import type { DeviceInfo } from '../platform/info/types';
+import type { FileSystem } from '../platform/fs/types';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { Log } from '../platform/log/types';
+import type { LevelMeter, PermissionRationale } from '../platform/mic/types';
+import type { DocumentPicker } from '../platform/picker/types';
+import { saveKey } from '../store/persist';
+
+export const NOT_AVAILABLE = 'This feature is not available (on this device / in this context)';
+
+const BUTTONS = { buttonNeutral: 'Ask Me Later', buttonNegative: 'Cancel', buttonPositive: 'OK' };
+export const RECORD_RATIONALE: PermissionRationale = {
+  title: 'Microphone permission',
+  message: 'Quorin listens for your breaths to silence the alarm and restart the interval.',
+  ...BUTTONS,
+};
+export const STORAGE_RATIONALE: PermissionRationale = { title: 'Write to external storage', message: 'Your app needs permission.', ...BUTTONS };
+
+/**
+ * The settings screen's permission flow; calls start() when recording is
+ * granted and openNotice() when the microphone is refused for good.
+ */
+export async function askForLevelMeter(svc: { mic: LevelMeter; log: Log; info: Pick<DeviceInfo, 'os'> }, start: () => void, openNotice: () => void) {
+  const { mic, log } = svc;
+  if (svc.info.os === 'android') {
+    const rec = await mic.requestPermission('record_audio', RECORD_RATIONALE);
+    const storage = await mic.requestPermission('write_external_storage', STORAGE_RATIONALE);
+    for (const a of [rec, storage]) if (a.status === 'error') log.warn('permission request failed', a.reason);
+    if (rec.status === 'granted') start();
+    return;
+  }
+  const ask = () => mic.requestPermission('microphone');
+  const first = await ask();
+  switch (first.status) {
+    case 'unavailable':
+      return log.info(NOT_AVAILABLE);
+    case 'granted':
+      return start();
+    case 'blocked':
+      return openNotice();
+    case 'error':
+      return log.warn('microphone request failed', first.reason);
+    case 'denied': {
+      if ((await ask()).status === 'granted') return start();
+      if ((await ask()).status === 'granted') start();
+    }
+  }
+}
+
+interface FileServices {
+  picker: DocumentPicker;
+  fs: FileSystem;
+  kv: KeyValueStore;
+  log: Log;
+  info: Pick<DeviceInfo, 'os'>;
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+export const randomText = (n = 8) => Array.from({ length: n }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
+
+// The picked name comes from outside: it must not climb out of the app's folder.
+export const safeFileName = (name: string) => name.replace(/[/\\\u0000-\u001f]/g, '_');
+
+/**
+ * Turns the alarm-file switch on: picks an audio file, copies it into the app's
+ * folder and stores its path and name. Resolves the name to show, or null.
+ */
+export async function chooseAlarmFile(svc: FileServices, random = randomText): Promise<string | null> {
+  const { fs, log } = svc;
+  const r = await svc.picker.pickSingle({ type: 'audio' });
+  if (r.kind === 'cancelled') return null;
+  if (r.kind === 'in_progress') {
+    log.warn('multiple pickers were opened, only the last will be considered');
+    return null;
+  }
+  if (r.kind === 'error') {
+    log.warn(r.reason);
+    return null;
+  }
+  const { uri, name } = r.file;
+  if (!uri || !name) return null;
+  const target = `${random()}_${safeFileName(name)}`;
+  const android = svc.info.os === 'android';
+  const folder = android ? `${fs.externalDirectoryPath}/_audio` : fs.documentDirectoryPath;
+  const path = `${folder}/${target}`;
+  const copy = async () => {
+    if (android && !(await fs.exists(folder))) {
+      const made = await fs.mkdir(folder);
+      log.info(made.ok ? 'folder created!' : `Error: ${made.reason}`);
+    }
+    const copied = await fs.copyFile(uri, `file://${path}`);
+    log.info(copied.ok ? 'file copied!' : `Error: ${copied.reason}`);
+  };
+  void copy();
+  // not waiting for the copy: a failed copy shows at alarm time as a load error
+  void saveKey(svc.kv, 'alarmfile', path);
+  void saveKey(svc.kv, 'AFHortName', name);
+  return name;
+}
+
+/** Turns the alarm-file switch off: deletes the copied file and both keys. Resolves false when none was stored. */
+export async function removeAlarmFile(svc: Pick<FileServices, 'fs' | 'kv' | 'log'>): Promise<boolean> {
+  const text = await svc.kv.getItem('alarmfile');
+  if (text === null) return false;
+  let path: unknown = null;
+  try {
+    path = JSON.parse(text);
+  } catch {
+    svc.log.warn('skipping stored value that is not JSON:', 'alarmfile');
+  }
+  if (typeof path === 'string' && path) void svc.fs.unlink(path).then((r) => svc.log.info(r.ok ? 'FILE DELETED' : r.reason));
+  void svc.kv.removeItem('alarmfile');
+  void svc.kv.removeItem('AFHortName');
+  return true;
+}

@@ -12,6 +12,7 @@
  */
 export function convertUIntToSByte(x: number): number {
   if (x <= 127) return x;
+  if (x <= 255) return x - 256;
   const u = x >>> 0;
   if (u === 0) return -128;
   return u - 2 ** (31 - Math.clz32(u)) - 128;

@@ -102,7 +102,10 @@ const present = (v: unknown) => v !== undefined && v !== null;
 /**
  * Fold one reply message into the task's reply record. `received` holds the
  * decoded payload text and the message's extra data; `previous` is the
- * record built from the task's previous reply.
+ * record built from the task's previous reply. The new record takes over
+ * the previous record's lists and appends to them (a long file read would
+ * otherwise copy everything gathered so far at every message), so a record
+ * that has been folded into a newer one is not to be read again.
  */
 export function getReceivedCommunicationTask(
   received: { payload: string; extraData: readonly number[] },
@@ -112,8 +115,8 @@ export function getReceivedCommunicationTask(
   const rec: ReceivedCommunicationTask = {
     Cmd: '',
     FullReceivedArgument: {},
-    FullReceivedExtraData: previous ? previous.FullReceivedExtraData : [],
-    FullReceivedArgumentAsList: previous ? previous.FullReceivedArgumentAsList : [],
+    FullReceivedExtraData: previous?.FullReceivedExtraData ?? [],
+    FullReceivedArgumentAsList: previous?.FullReceivedArgumentAsList ?? [],
   };
   let payload: unknown;
   try {
@@ -127,12 +130,14 @@ export function getReceivedCommunicationTask(
   if (present(p[P.CMD_KEY])) {
     rec.Cmd = String(p[P.CMD_KEY]);
     if (rec.Cmd === P.CMD_GET_FILE_CONTENT_VALUE) {
-      rec.FullReceivedExtraData = rec.FullReceivedExtraData.concat(received.extraData);
+      const into = rec.FullReceivedExtraData;
+      const extra = received.extraData;
+      for (let i = 0; i < extra.length; i++) into.push(extra[i]);
     }
   }
   if (present(p[P.CMD_ARGUMENT_KEY])) {
     if (rec.Cmd === P.CMD_GET_DIR_CONTENT_VALUE) {
-      rec.FullReceivedArgumentAsList = rec.FullReceivedArgumentAsList.concat([p[P.CMD_ARGUMENT_KEY]]);
+      rec.FullReceivedArgumentAsList.push(p[P.CMD_ARGUMENT_KEY]);
     } else {
       rec.FullReceivedArgument = p[P.CMD_ARGUMENT_KEY];
     }

@@ -137,10 +137,13 @@ export function receivedBleMessage(chunk: number[], gathered: readonly number[])
 // Appends in place; returns whether the chunk is a last one.
 function foldChunk(chunk: number[], into: number[]): boolean {
   if (!Array.isArray(chunk)) return false;
-  for (let i = 0; i < chunk.length; i++) chunk[i] = convertUIntToSByte(chunk[i]);
+  for (let i = 0; i < chunk.length; i++) {
+    const v = convertUIntToSByte(chunk[i]);
+    chunk[i] = v;
+    if (i >= 2) into.push(v);
+  }
   let counter = chunk[0];
   if (counter < 0) counter &= 0x7f;
-  for (let i = 2; i < chunk.length; i++) into.push(chunk[i]);
   return counter === 1;
 }
 

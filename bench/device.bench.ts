@@ -26,7 +26,13 @@ function plainCopy(bytes: readonly number[]): number[] {
 /** Reassemble, decode and fold one message's chunks; throws if it does not come back whole. */
 function receive(chunks: number[][], previous?: ReceivedCommunicationTask): ReceivedCommunicationTask {
   let rec: ReceivedCommunicationTask | false = false;
-  getReceivedMessage(chunks, (r) => (rec = r), previous);
+  getReceivedMessage(
+    chunks,
+    (r) => {
+      rec = r;
+    },
+    previous,
+  );
   if (!rec) throw new Error('message lost');
   return rec;
 }

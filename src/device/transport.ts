@@ -147,8 +147,10 @@ function foldChunk(chunk: number[], into: number[]): boolean {
   return counter === 1;
 }
 
+/** (reply record, decoded message) on success; (false, reason) otherwise. */
 export type ReceivedMessageCompletion = (
-  ...result: [reply: ReceivedCommunicationTask, decoded: DecodedMessage] | [reply: false, reason: string | false]
+  reply: ReceivedCommunicationTask | false,
+  detail: DecodedMessage | string | false,
 ) => void;
 
 /**

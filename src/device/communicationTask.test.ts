@@ -73,6 +73,7 @@ describe('getCommunicationTask', () => {
       const t = getCommunicationTask('set_fw', 1, ['/fw.bin', [200, 255, 128, 128]]);
       expect(t.SendingExtraData).toEqual([-56, -1, -128, -128]);
       expect(t.CurrentMessagePayload).toBe('{"cmd":"set_fw","led":4,"csed":-313}');
+      expect(getCommunicationTask('set_fw', 1, ['/fw.bin', Uint8Array.from([200, 255, 128, 128])])).toEqual(t);
     });
   });
 

@@ -44,7 +44,9 @@ const PATH_COMMANDS: ReadonlySet<string> = new Set([
   P.CMD_GET_FILE_SIZE_VALUE,
 ]);
 
-const asBytes = (v: unknown): number[] => (Array.isArray(v) ? (v as number[]) : []);
+// File readers may hand over a typed array instead of a list.
+const asBytes = (v: unknown): number[] =>
+  Array.isArray(v) ? (v as number[]) : ArrayBuffer.isView(v) ? Array.from(v as unknown as ArrayLike<number>) : [];
 
 /**
  * Build the request record of one message of a task. `previous` is the

@@ -12,6 +12,8 @@ import {
   createNotificationCollector,
   createTransport,
   getChunkSizes,
+  getDataChunk,
+  getDataLen,
   getNumberChunks,
   getReceivedMessage,
   receivedBleMessage,
@@ -69,6 +71,11 @@ describe('cutting a message into chunks', () => {
     const { message } = SendCustomMessage(getCommunicationTask('set_fw', 1, ['/fw.bin', bytesOf(2048)]));
     expect(getNumberChunks(message.length, 'android')).toBe(9);
     expect(buildMessageChunks(message, 'android').every((c) => c.length <= 248 && c.every((b) => b >= 0 && b <= 255))).toBe(true);
+  });
+
+  test('an offset past the end gives an empty data part', () => {
+    expect(getDataLen(bytesOf(10), 12, 'web')).toBe(0);
+    expect(getDataChunk(bytesOf(10), 12, 1, 'web')).toEqual([1, 0]);
   });
 });
 

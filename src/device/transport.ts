@@ -35,7 +35,7 @@ export function getNumberChunks(messageLength: number, os: OS): number {
 }
 
 export function getDataLen(message: readonly number[], offset: number, os: OS): number {
-  return Math.min(getChunkSizes(os).MAX_CHUNK_DATA_LEN, message.length - offset);
+  return Math.max(0, Math.min(getChunkSizes(os).MAX_CHUNK_DATA_LEN, message.length - offset));
 }
 
 /** Counter and data length in signed form, then the data; the first-chunk flag is the writer's. */

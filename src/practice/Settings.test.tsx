@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Provider } from 'react-redux';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import type { ReactNode } from 'react';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { PlatformContext } from '../ui/PlatformContext';
+import { createAppStore } from '../store/store';
+import { Settings } from './Settings';
+import { DMScreen } from './DMScreen';
+import { StartScreen } from './StartScreen';
+import startOn from '../assets/icons/practice/right-arrow.svg';
+import startOff from '../assets/icons/practice/right-arrow1.svg';
+import stopOn from '../assets/icons/practice/stop.svg';
+import stopOff from '../assets/icons/practice/stop1.svg';
+
+const navigate = vi.fn();
+vi.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate, goBack: () => {}, canGoBack: () => true, getState: () => ({ routes: [] }) }),
+}));
+
+const i18n = i18next.createInstance();
+void i18n.init({ lng: 'en', resources: { en: { translation: { permisssion: 'Allow the microphone in the settings', help: 'Help' } } } });
+
+function mount(ui: ReactNode, opts: { os?: string; kv?: Record<string, string> } = {}) {
+  const p = createMemoryPlatform({ info: { os: opts.os ?? 'web' }, kv: opts.kv });
+  const store = createAppStore();
+  render(
+    <PlatformContext.Provider value={p}>
+      <I18nextProvider i18n={i18n}>
+        <Provider store={store}>{ui}</Provider>
+      </I18nextProvider>
+    </PlatformContext.Provider>,
+  );
+  return { p, store };
+}
+
+const toggle = (id: string) => fireEvent.click(screen.getByTestId(id).querySelector('input')!);
+const checked = (id: string) => (screen.getByTestId(id).querySelector('input') as HTMLInputElement).checked;
+const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
+const writesOf = (p: ReturnType<typeof createMemoryPlatform>, key: string) => p.kv.writes.filter((w) => w.key === key).map((w) => w.value);
+
+describe('settings screen', () => {
+  it('writes the three time values on opening, and an edit on the interval screen above it at once', async () => {
+    const { p } = mount(
+      <>
+        <Settings />
+        <DMScreen />
+      </>,
+    );
+    await settle();
+    expect(writesOf(p, 'hc')).toEqual(['{"hour":0,"minute":3,"secund":0}']);
+    expect(writesOf(p, 'dm')).toEqual(['{"hour":0,"minute":30,"secund":0}']);
+    expect(writesOf(p, 'im')).toEqual(['{"hour":6,"minute":0,"secund":0}']);
+    fireEvent.click(screen.getByTestId('picker-M-up'));
+    await settle();
+    expect(writesOf(p, 'dm').at(-1)).toBe('{"hour":0,"minute":31,"secund":0}');
+    expect(screen.getByTestId('value-duration').textContent).toBe('00:31:00');
+  });
+
+  it('keeps a typed noise limit in the store on a tap outside, and writes it only on OK', async () => {
+    const { p, store } = mount(<Settings />);
+    await settle();
+    fireEvent.click(screen.getByTestId('row-limit'));
+    fireEvent.change(screen.getByTestId('dialog-limit-input'), { target: { value: '500' } });
+    expect(store.getState().noise.limit).toBe('500');
+    fireEvent.click(screen.getByTestId('dialog-limit-outside'));
+    await settle();
+    expect(screen.queryByTestId('dialog-limit')).toBeNull();
+    expect(writesOf(p, 'limit')).toEqual([]);
+    fireEvent.click(screen.getByTestId('row-limit'));
+    fireEvent.click(screen.getByTestId('dialog-limit-ok'));
+    await settle();
+    expect(writesOf(p, 'limit')).toEqual(['"500"']);
+  });
+
+  it('writes the breathing range on OK and the switches at once', async () => {
+    const { p } = mount(<Settings />);
+    await settle();
+    fireEvent.click(screen.getByTestId('row-range'));
+    fireEvent.change(screen.getByTestId('dialog-range-input'), { target: { value: '4' } });
+    fireEvent.click(screen.getByTestId('dialog-range-ok'));
+    toggle('switch-vibration');
+    toggle('switch-deaf');
+    await settle();
+    expect([writesOf(p, 'range'), writesOf(p, 'vibration'), writesOf(p, 'deaf_mode')]).toEqual([['"4"'], ['false'], ['true']]);
+  });
+
+  it('shows the level only once a frame arrives', async () => {
+    const { p } = mount(<Settings />);
+    await settle();
+    expect(screen.queryByTestId('level-digits')).toBeNull();
+    act(() => p.mic.emit(-12.3));
+    expect(screen.getByTestId('level-digits').textContent).toBe('8770');
+
+  });
+
+  it('opens the permission notice when blocked; a tap outside closes it', async () => {
+    const p = createMemoryPlatform();
+    p.mic.answers.microphone = 'blocked';
+    const store = createAppStore();
+    render(
+      <PlatformContext.Provider value={p}>
+        <I18nextProvider i18n={i18n}>
+          <Provider store={store}>
+            <Settings />
+          </Provider>
+        </I18nextProvider>
+      </PlatformContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByTestId('dialog-notice').textContent).toBe('Allow the microphone in the settings');
+    fireEvent.click(screen.getByTestId('dialog-notice-outside'));
+    expect(screen.queryByTestId('dialog-notice')).toBeNull();
+  });
+
+  it('shows a picked alarm file in its row with the switch on, and clears both on switching off', async () => {
+    const { p } = mount(<Settings />);
+    p.fs.outside.set('blob:b', 'B');
+    p.picker.next.push({ kind: 'picked', file: { uri: 'blob:b', name: 'bell.mp3' } });
+    await settle();
+    toggle('switch-alarmfile');
+    await settle();
+    expect(screen.getByTestId('row-alarmfile').textContent).toContain('Alarm file bell.mp3');
+    expect(checked('switch-alarmfile')).toBe(true);
+    toggle('switch-alarmfile');
+    await settle();
+    expect(checked('switch-alarmfile')).toBe(false);
+    expect(p.kv.data.has('alarmfile') || p.kv.data.has('AFHortName')).toBe(false);
+  });
+});
+
+describe('practice screen', () => {
+  it('shows the stored interval, the limit in red, and the control pictures by state', async () => {
+    const { p } = mount(<StartScreen />, { kv: { hc: '{"hour":1,"minute":0,"secund":5}', limit: '"7000"' } });
+    await settle();
+    expect(screen.getByTestId('shown-time').textContent).toBe('01:00:05');
+    expect(screen.getByTestId('limit-text').textContent).toBe('7000');
+    const pic = (id: string) => screen.getByTestId(id).querySelector('img')?.getAttribute('src') ?? '';
+    expect([pic('practice-start'), pic('practice-stop')]).toEqual([startOff, stopOn]);
+    fireEvent.click(screen.getByTestId('practice-start'));
+    await settle();
+    expect([pic('practice-start'), pic('practice-stop')]).toEqual([startOn, stopOff]);
+    fireEvent.click(screen.getByTestId('practice-stop'));
+    expect(p.keepAwake.active).toBe(false);
+  });
+});

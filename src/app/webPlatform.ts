@@ -17,6 +17,7 @@ import { createWebDocumentPicker } from '../platform/picker/web';
 import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
 import { soundResources } from '../assets/sounds';
 import { config } from './config';
+import { createSimulatedRadio } from '../simulator';
 
 /** The composition root: every phone service, as the browser provides it. */
 export function createWebPlatform(): Platform {
@@ -38,5 +39,7 @@ export function createWebPlatform(): Platform {
     keepAwake: createWebKeepAwake(log),
     picker: createWebDocumentPicker(),
     fs: createWebFileSystem(),
+    // Embedded default: the simulated mask, reached through the simulated central.
+    ble: createSimulatedRadio().central,
   };
 }

@@ -15,6 +15,7 @@ import { createMemoryKeepAwake } from './keepAwake/memory';
 import { createMemoryDocumentPicker } from './picker/memory';
 import { createMemoryFileSystem } from './fs/memory';
 import type { DeviceInfo } from './info/types';
+import { createSimulatedRadio } from '../simulator';
 
 /** The Platform record built from the memory services, for tests. */
 export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Record<string, string> } = {}) {
@@ -35,6 +36,8 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     keepAwake: createMemoryKeepAwake(),
     picker: createMemoryDocumentPicker(),
     fs: createMemoryFileSystem(),
+    // The simulated central, seeing one simulated mask (ble.masks[0]).
+    ble: createSimulatedRadio().central,
   };
 }
 

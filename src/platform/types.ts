@@ -14,6 +14,7 @@ import type { Vibrator } from './vibration/types';
 import type { KeepAwake } from './keepAwake/types';
 import type { DocumentPicker } from './picker/types';
 import type { FileSystem } from './fs/types';
+import type { BleCentral } from './ble/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -36,4 +37,5 @@ export interface Platform {
   keepAwake: KeepAwake;
   picker: DocumentPicker;
   fs: FileSystem;
+  ble: BleCentral;
 }

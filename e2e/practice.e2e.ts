@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launch, openApp, type Session } from './harness';
+
+const RATE = 48000;
+
+/**
+ * A mono 16-bit WAV of 10 s that the fake microphone loops: silence, then two
+ * breath-like noise bursts 1.6 s apart (well within the 3 s breathing range).
+ */
+function breathWav(): Buffer {
+  const seconds = 10;
+  const n = RATE * seconds;
+  const pcm = Buffer.alloc(n * 2);
+  const bursts = [4.0, 5.6]; // starts, in seconds
+  const len = 0.45;
+  const ramp = 0.03;
+  let seed = 12345;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x3fffffff - 1;
+  };
+  for (let i = 0; i < n; i++) {
+    const t = i / RATE;
+    let env = 0;
+    for (const b of bursts) {
+      if (t >= b && t < b + len) env = Math.min(1, (t - b) / ramp, (b + len - t) / ramp);
+    }
+    pcm.writeInt16LE(Math.round(env * 0.5 * noise() * 32767), i * 2);
+  }
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + pcm.length, 4);
+  h.write('WAVE', 8);
+  h.write('fmt ', 12);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20); // PCM
+  h.writeUInt16LE(1, 22); // mono
+  h.writeUInt32LE(RATE, 24);
+  h.writeUInt32LE(RATE * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([h, pcm]);
+}
+
+const viewports = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+let dir = '';
+let wav = '';
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quorin-mic-'));
+  wav = join(dir, 'breaths.wav');
+  writeFileSync(wav, breathWav());
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const seconds = (text: string) => text.split(':').map(Number).reduce((a, b) => a * 60 + b, 0);
+
+describe.each(viewports)('practice timer at $width×$height', (viewport) => {
+  const tag = `${viewport.width}x${viewport.height}`;
+
+  it('from the menu: set a short interval, hear a breath pair restart it, change the interval in Settings', async () => {
+    session = await launch({ viewport, fakeAudioWav: wav });
+    const s = session;
+    const page = s.page;
+    const id = (t: string) => page.getByTestId(t);
+    const shown = async () => (await id('shown-time').innerText()).trim();
+
+    await openApp(page, s.baseUrl);
+    await id('accept').click();
+    await page.getByText('Programs and Tests').click();
+    await id('programs-vantel').waitFor();
+    await s.shot(`practice-programs-${tag}`);
+    await id('programs-vantel').click();
+    await id('start-screen').waitFor();
+    await expect(shown()).resolves.toBe('00:03:00');
+    await s.shot(`practice-start-idle-${tag}`);
+
+    // Settings: a noise limit the bursts pass, then a 20-second interval
+    await id('practice-settings').click();
+    await id('settings-screen').waitFor();
+    await id('level-digits').waitFor(); // the fake microphone is heard
+    await id('row-limit').click();
+    await id('dialog-limit-input').fill('5000');
+    await s.shot(`practice-settings-limit-${tag}`);
+    await id('dialog-limit-ok').click();
+    await expect(id('value-limit').innerText()).resolves.toBe('5000');
+    await id('row-interval').click();
+    await id('interval-editor').waitFor();
+    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
+    for (let i = 0; i < 20; i++) await id('picker-S-up').click();
+    await expect(id('picker-S-value').innerText()).resolves.toBe('20');
+    await s.shot(`practice-interval-editor-${tag}`);
+    await page.goBack();
+    await expect(id('value-interval').innerText()).resolves.toBe('00:00:20');
+    await s.shot(`practice-settings-${tag}`);
+    await page.goBack();
+    await id('start-screen').waitFor();
+    await expect(shown()).resolves.toBe('00:00:20');
+
+    // start: the countdown runs, two breaths show as dots, the pair restarts the interval
+    await id('practice-start').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="shown-time"]')?.textContent === '00:00:19', null, { timeout: 3000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="breath-dot"]').length === 2, null, { timeout: 15000 });
+    await s.shot(`practice-breath-dots-${tag}`);
+    const before = seconds(await shown());
+    // the pair is decided 3.2 s after the first breath, then the display shows the interval less one second
+    await page.waitForFunction(
+      (b) => {
+        const t = document.querySelector('[data-testid="shown-time"]')?.textContent ?? '';
+        const v = t.split(':').map(Number).reduce((x, y) => x * 60 + y, 0);
+        return v > b + 1 && document.querySelectorAll('[data-testid="breath-dot"]').length === 0;
+      },
+      before,
+      { timeout: 8000 },
+    );
+    expect(seconds(await shown())).toBeGreaterThanOrEqual(17);
+    await s.shot(`practice-restarted-${tag}`);
+
+    // stop, then a new interval from Settings shows on the practice screen
+    await id('practice-stop').click();
+    await expect(shown()).resolves.toBe('00:00:20');
+    await id('practice-settings').click();
+    await id('row-interval').click();
+    await id('interval-editor').waitFor();
+    await id('picker-M-up').click();
+    for (let i = 0; i < 5; i++) await id('picker-S-down').click();
+    await page.goBack();
+    await expect(id('value-interval').innerText()).resolves.toBe('00:01:15');
+    await page.goBack();
+    await expect(shown()).resolves.toBe('00:01:15');
+    await s.shot(`practice-new-interval-${tag}`);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * The sample night log that the mask screen puts on the list before any real
+ * log exists, so a new user can open the chart at once. It is generated from
+ * a fixed seed at load: six hours in the full log format, one sample every
+ * 10 s (the counter counts tenths of a second), four REM periods with
+ * awareness cues, a direct-method phase at the start, indirect-method cues
+ * after five hours and the morning alarm.
+ */
+
+const STEP_TENTHS = 100;
+const NIGHT_MINUTES = 360;
+
+const REM_PERIODS: ReadonlyArray<readonly [number, number]> = [
+  [85, 100],
+  [170, 192],
+  [250, 278],
+  [320, 352],
+];
+
+// Status bits as the chart reads them.
+const ALARM = 1 << 0;
+const SIGNAL = 1 << 2;
+const NO_MARKER = 1 << 4;
+const REM_STATE = 1 << 5;
+const DIRECT = 1 << 7;
+const INDIRECT = 1 << 9;
+const AWARENESS = 1 << 12;
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const inRanges = (m: number, ranges: ReadonlyArray<readonly [number, number]>) => ranges.some(([a, b]) => m >= a && m < b);
+
+function buildSampleLog(): string {
+  const rnd = seeded(20240105);
+  const rows = NIGHT_MINUTES * 6;
+  const lines = ['counter;r_sum;status;move;mic'];
+  let lastCue = -Infinity;
+  let cueRowsLeft = 0;
+  let markerAt = -1;
+  for (let i = 0; i < rows; i++) {
+    const minute = (i * STEP_TENTHS) / 600;
+    const rem = inRanges(minute, REM_PERIODS);
+    let rSum = Math.round(3 + rnd() * 17);
+    if (rem) rSum = rnd() < 0.2 ? Math.round(10 + rnd() * 20) : Math.round(35 + rnd() * 60);
+    let status = NO_MARKER;
+    if (rem) status |= REM_STATE;
+    if (minute < 10) status |= DIRECT;
+    if (inRanges(minute, [[300, 302], [330, 332]])) status |= INDIRECT;
+    if (minute >= 358) status |= ALARM;
+    // An awareness cue: REM activity above the threshold, no sooner than 15 min
+    // into the night and at least 15 min after the previous cue; three samples long.
+    if (cueRowsLeft === 0 && rem && rSum >= 40 && minute >= 15 && minute - lastCue >= 15) {
+      cueRowsLeft = 3;
+      lastCue = minute;
+    }
+    if (cueRowsLeft > 0) {
+      status |= AWARENESS | SIGNAL;
+      cueRowsLeft--;
+      if (cueRowsLeft === 0) markerAt = i + 1;
+    }
+    // The sleeper silenced the cue with two breaths: a marker and a loud microphone frame.
+    let mic = Math.round(120 + rnd() * 180);
+    if (i === markerAt) {
+      status &= ~NO_MARKER;
+      mic = 1300;
+    }
+    let move = Math.round(rnd() * 40);
+    if (rnd() < 0.004 || (rem && rnd() < 0.01)) move = Math.round(800 + rnd() * 1600);
+    lines.push(`${i * STEP_TENTHS};${rSum};${status};${move};${mic}`);
+  }
+  return lines.join('\n');
+}
+
+export const SAMPLE_LOG_DATA: string = buildSampleLog();

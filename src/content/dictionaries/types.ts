@@ -1,0 +1,188 @@
+/**
+ * Shape of one language's dictionary. Both dictionaries are typed by this,
+ * so a key missing from one of them is a type error.
+ */
+
+export interface MenuTexts {
+  vesk2: string;
+  programs: string;
+  about: string;
+  method: string;
+  download: string;
+  watch: string;
+  resoureces: string;
+  contacts: string;
+  registration: string;
+  login: string;
+  logout: string;
+}
+
+export interface ProgramsTexts {
+  vantel: string;
+  instructions: string;
+  test1: string;
+  test2: string;
+  vesk: string;
+  vesk2: string;
+  veskurl: string;
+  note: string;
+  sensors: string;
+}
+
+export interface RegistrationTexts {
+  regheader: string;
+  name: string;
+  email: string;
+  password: string;
+  password2: string;
+  country: string;
+  phone: string;
+  goreg: string;
+  noname: string;
+  noemail: string;
+  nopass: string;
+  repeatpassword: string;
+  pwdlimit: string;
+  nophone: string;
+  wrongphone: string;
+  repeatemail: string;
+  repeatname: string;
+  wrongsymbols: string;
+  disallowedname: string;
+}
+
+export interface LoginTexts {
+  loginheader: string;
+  name: string;
+  password: string;
+  submit: string;
+  resetpass: string;
+  resetpheader: string;
+  sendreset: string;
+  /** The 13th character of this name is the Cyrillic "с" (U+0441); screens look it up the same way. */
+  'resetpasssucсses': string;
+  aloged: string;
+  invalidc: string;
+  unauth: string;
+  emailnotfound: string;
+  toomuch: string;
+  noperm: string;
+  profile: string;
+  logout: string;
+}
+
+/** The fixed members of the mask texts. */
+export type Vesk2Member =
+  | 'addLog' | 'alarmHeader' | 'alarmNote' | 'alertQuestion' | 'alreadyStarted' | 'alreadyStoped'
+  | 'beginTime' | 'buyMask' | 'cantConnect' | 'cantConnectNext' | 'cantDownload' | 'cantFindDevice'
+  | 'cantSave' | 'cantUpdate' | 'changeAlarm' | 'changeAlarmMessage' | 'changeInstruction'
+  | 'changeInstructionMessage' | 'changeTimeNote' | 'checkError' | 'checkMaskstatus' | 'combineFilesNote'
+  | 'combLog' | 'concatLogs' | 'connect' | 'connectNote' | 'curVerNote' | 'defaultMode0Note'
+  | 'defaultMode1Note' | 'defaultNote' | 'defaultPQuestion' | 'dmEnable' | 'dmimrule' | 'doesntUpdated'
+  | 'downloadBt' | 'downloadComplete' | 'downloadComplete1' | 'downloadLast' | 'downloadLog' | 'errorNote'
+  | 'file' | 'getParamsNote' | 'imEnable' | 'instructionButton' | 'ldEnable' | 'ldNote' | 'legentNote'
+  | 'loadingNote' | 'loadLogData' | 'loadLogSessions' | 'loadToServer' | 'logHeadNote' | 'logUploadMode'
+  | 'maskVotage' | 'needConnectNote' | 'newPo' | 'newVerNote' | 'newVerUpdNote1' | 'newVerUpdNote2'
+  | 'noBle' | 'noBle2' | 'noBluetootchPerm' | 'noBluetooth' | 'noCombLog' | 'noConnectParams'
+  | 'noConnNoParams' | 'noFilePerm' | 'noRecords' | 'noTime' | 'other' | 'paramsUpload'
+  | 'partLogSessionNote' | 'powerNote' | 'poweroffModeNote' | 'sampleLogData' | 'sampleLogName'
+  | 'saveLoadedData' | 'saveParamsNote' | 'saveSettings' | 'selectFile' | 'selectLogPathHeader'
+  | 'selectPath' | 'selectTime' | 'selectTimeNote' | 'selectVersionHeader' | 'setDefaultParams'
+  | 'shareParams' | 'sounds' | 'start' | 'startNoParams' | 'startNote' | 'startSpinerNote' | 'stop'
+  | 'stopSpinerNote' | 'thmoverule' | 'update' | 'updatedSuccsess' | 'updateH' | 'updateProcess'
+  | 'uploadLog' | 'uploadParams' | 'verUpdate' | 'vibroIntenserule' | 'videoCode';
+
+/**
+ * App-side names of the mask parameters. The configuration editor reads the
+ * member of this name as a row's caption and the name + "Note" as its help.
+ */
+export type DeviceParamName =
+  | 'dmEnable' | 'dmStartTime' | 'dmInterval' | 'dmDuration'
+  | 'imEnable' | 'imStartTime' | 'imInterval' | 'imDuration'
+  | 'ldEnable' | 'ldAlarmTh' | 'ldStartTime' | 'ldInterval' | 'ldDuration'
+  | 'volume' | 'vibroOn' | 'vibroIntense' | 'ledsOn' | 'ledsIntense'
+  | 'aobEnable' | 'micLevel' | 'aomEnable' | 'alarmOffByMoveTh'
+  | 'alarmSignalEnable' | 'restartSignalEnable' | 'micDelay' | 'debugEnable'
+  | 'edBpmModeTh' | 'compactLogFormat' | 'sendToServer'
+  // Known to the mask's key map without a row in the default list.
+  | 'ldPriorSleepTime' | 'tmzOffset' | 'edSignalModeTh';
+
+export type Vesk2Texts = Record<Vesk2Member | DeviceParamName | `${DeviceParamName}Note`, string>;
+
+export interface TestRecord {
+  question: string;
+  /** The yes answer first, then the no answer. */
+  answers: [string, string];
+}
+
+export interface ArticleRecord {
+  heading: string;
+  /** Article markup: h1/h2/h3, paragraphs, bold, optional centred pictures. */
+  text: string;
+}
+
+export interface ResourceRecord {
+  heading: string;
+  url: string;
+}
+
+export interface BookRecord {
+  heading1: string;
+  heading2: string;
+  /** May be the empty text: then only the buy link shows. */
+  link_pdf: string;
+  pdf: string;
+  link_buy: string;
+  buy: string;
+  description: string;
+}
+
+export interface VideoRecord {
+  heading: string;
+  description: string;
+  video: string[];
+}
+
+export interface Translation {
+  discrip: string;
+  accept: string;
+  noaccept: string;
+  help: string;
+  contactsurl: string;
+  permisssion: string;
+  regsubmit: string;
+  instruction: string;
+  contact: string;
+  desc: string;
+  descrip: string;
+  descTwo: string;
+  descripTwo: string;
+  question: string;
+  of: string;
+  resultat: string;
+  resultOne: string;
+  resultTwo: string;
+  resultThree: string;
+  testTwoResult: string;
+  reload: string;
+
+  menu: MenuTexts;
+  programs: ProgramsTexts;
+  registration: RegistrationTexts;
+  login: LoginTexts;
+  vesk2: Vesk2Texts;
+
+  test: TestRecord[];
+  testTwo: TestRecord[];
+  about: ArticleRecord[];
+  methods: ArticleRecord[];
+  /** An empty entry is null and is skipped by the screen. */
+  resoureces: Array<ResourceRecord | null>;
+  books: BookRecord[];
+  videos: VideoRecord[];
+}
+
+// A type alias, not an interface, so it fits the runtime's resource type.
+export type Dictionary = {
+  translation: Translation;
+};

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../platform/kv/memory';
+import { ClockTypes } from '../store/vocabulary';
+import { createI18n } from './i18n';
+import { chooseLanguageAtStart, FIRST_START_FLAG_URLS, LANGUAGES, switchLanguage } from './language';
+
+describe('language at first start', () => {
+  it.each([
+    ['ru_RU', 'ru', 'Русский'],
+    ['ru_UA', 'en', 'English'],
+    ['ru', 'en', 'English'],
+    ['uk_UA', 'en', 'English'],
+    ['en_US', 'en', 'English'],
+  ])('locale %s gives %s and stores it', async (locale, lng, countryName) => {
+    const kv = createMemoryKeyValueStore();
+    const i18n = createI18n();
+    const rec = await chooseLanguageAtStart(kv, locale, i18n);
+    expect(rec.lng).toBe(lng);
+    expect(i18n.language).toBe(lng);
+    const flag = FIRST_START_FLAG_URLS[lng as 'ru' | 'en'];
+    // The member order of the stored text is part of the format.
+    expect(kv.data.get('language')).toBe(JSON.stringify({ countryName, countryFlag: flag, lng }));
+    expect(flag).toMatch(/^https:\/\//);
+  });
+
+  it('a stored record wins over the locale and is not rewritten', async () => {
+    const stored = JSON.stringify({ countryName: 'English', countryFlag: 'x', lng: 'en' });
+    const kv = createMemoryKeyValueStore({ language: stored });
+    const i18n = createI18n();
+    const rec = await chooseLanguageAtStart(kv, 'ru_RU', i18n);
+    expect(rec.lng).toBe('en');
+    expect(i18n.t('menu.contacts')).toBe('Contacts');
+    expect(kv.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{lng: en'],
+    ['JSON null', 'null'],
+    ['a language without a dictionary', JSON.stringify({ countryName: 'Deutsch', lng: 'de' })],
+  ])('a stored value that is %s counts as no choice', async (_, text) => {
+    const kv = createMemoryKeyValueStore({ language: text });
+    const i18n = createI18n();
+    const rec = await chooseLanguageAtStart(kv, 'ru_RU', i18n);
+    expect(rec.lng).toBe('ru');
+    expect(JSON.parse(kv.data.get('language')!).lng).toBe('ru');
+  });
+});
+
+describe('language switch', () => {
+  it('two presses return to the first language and store the app-own flag', async () => {
+    const kv = createMemoryKeyValueStore();
+    const i18n = createI18n();
+    const actions: unknown[] = [];
+    const dispatch = (a: unknown) => actions.push(a);
+    const first = await chooseLanguageAtStart(kv, 'ru_RU', i18n);
+    expect(JSON.parse(kv.data.get('language')!).countryFlag).toBe(FIRST_START_FLAG_URLS.ru);
+
+    const a = await switchLanguage(first.lng, kv, i18n, dispatch);
+    expect(a).toEqual(LANGUAGES[1]);
+    expect(i18n.t('menu.watch')).toBe('Watch Videos');
+    const b = await switchLanguage(a.lng, kv, i18n, dispatch);
+    expect(b).toEqual(LANGUAGES[0]);
+    expect(i18n.language).toBe('ru');
+    expect(i18n.t('menu.watch')).toBe('Смотреть видеоуроки');
+
+    expect(kv.data.get('language')).toBe(
+      JSON.stringify({ countryName: 'Русский', countryFlag: LANGUAGES[0].countryFlag, lng: 'ru' }),
+    );
+    expect(LANGUAGES[0].countryFlag).not.toBe(FIRST_START_FLAG_URLS.ru);
+    expect(actions).toEqual([
+      { type: ClockTypes.SET_LANGUAGE, payload: LANGUAGES[1] },
+      { type: ClockTypes.SET_LANGUAGE, payload: LANGUAGES[0] },
+    ]);
+  });
+
+  it('with no language loaded yet the press chooses Russian', async () => {
+    const kv = createMemoryKeyValueStore();
+    const i18n = createI18n();
+    await i18n.changeLanguage('en');
+    const rec = await switchLanguage(undefined, kv, i18n, () => {});
+    expect(rec.lng).toBe('ru');
+    expect(i18n.language).toBe('ru');
+  });
+
+  it('the texts change before the write has completed', async () => {
+    const kv = createMemoryKeyValueStore();
+    const i18n = createI18n();
+    const pending = switchLanguage('ru', kv, i18n, () => {});
+    expect(i18n.t('menu.contacts')).toBe('Contacts');
+    expect(kv.data.has('language')).toBe(false);
+    await pending;
+    expect(kv.data.has('language')).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+import type { i18n as I18n } from 'i18next';
+import type { KeyValueStore } from '../platform/kv/types';
+import { setLanguage, type Action } from '../store/actions';
+import type { LanguageRecord } from '../store/types';
+import flagRu from '../assets/icons/flag_ru.svg';
+import flagGb from '../assets/icons/flag_gb.svg';
+
+export const LANGUAGE_KEY = 'language';
+
+/** The flag pictures of the record written at first start. Nothing reads them back. */
+export const FIRST_START_FLAG_URLS = {
+  ru: 'https://static.quorin.app/flags/ru.png',
+  en: 'https://static.quorin.app/flags/gb.png',
+} as const;
+
+/** The two languages, Russian first, as the menu's switch writes them. */
+export const LANGUAGES: readonly [LanguageRecord, LanguageRecord] = [
+  { countryName: 'Русский', countryFlag: flagRu, lng: 'ru' },
+  { countryName: 'English', countryFlag: flagGb, lng: 'en' },
+];
+
+const FIRST_START: readonly [LanguageRecord, LanguageRecord] = [
+  { countryName: 'Русский', countryFlag: FIRST_START_FLAG_URLS.ru, lng: 'ru' },
+  { countryName: 'English', countryFlag: FIRST_START_FLAG_URLS.en, lng: 'en' },
+];
+
+/** Russian only for exactly "ru_RU"; every other locale identifier gets English. */
+export function firstStartRecord(locale: string | null | undefined): LanguageRecord {
+  return { ...FIRST_START[locale === 'ru_RU' ? 0 : 1] };
+}
+
+/** What the flag press switches to: English from Russian, Russian from anything else. */
+export function nextLanguage(lng: string | undefined): LanguageRecord {
+  return { ...LANGUAGES[lng === 'ru' ? 1 : 0] };
+}
+
+const isLanguageCode = (v: unknown): v is 'ru' | 'en' => v === 'ru' || v === 'en';
+
+// Members in the persisted order: countryName, countryFlag, lng.
+const recordJson = (r: LanguageRecord) =>
+  JSON.stringify({ countryName: r.countryName, countryFlag: r.countryFlag, lng: r.lng });
+
+function parseStored(text: string | null): LanguageRecord | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    // A record whose language we have no dictionary for would leave every
+    // text showing its key name, so it counts as no choice at all.
+    if (value && typeof value === 'object' && isLanguageCode((value as LanguageRecord).lng)) return value as LanguageRecord;
+  } catch {
+    // not JSON: as if nothing were stored
+  }
+  return null;
+}
+
+async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
+  try {
+    await i18n.changeLanguage(lng);
+  } catch {
+    // in-memory dictionaries: nothing to load, nothing that can fail for the caller
+  }
+}
+
+/**
+ * The start-up choice: a stored record wins; otherwise the device locale
+ * decides and the choice is stored. Resolves with the record in force.
+ * The state store is not touched here.
+ */
+export async function chooseLanguageAtStart(kv: KeyValueStore, locale: string | null | undefined, i18n: I18n): Promise<LanguageRecord> {
+  const stored = parseStored(await kv.getItem(LANGUAGE_KEY));
+  if (stored) {
+    await changeTo(i18n, stored.lng);
+    return stored;
+  }
+  const chosen = firstStartRecord(locale);
+  await changeTo(i18n, chosen.lng);
+  await kv.setItem(LANGUAGE_KEY, recordJson(chosen));
+  return chosen;
+}
+
+/**
+ * The menu's flag: switch the runtime, store the record and put it into the
+ * state store. The texts change at once; the returned promise settles when
+ * the write has completed.
+ */
+export async function switchLanguage(
+  lng: string | undefined,
+  kv: KeyValueStore,
+  i18n: I18n,
+  dispatch: (action: Action) => unknown,
+): Promise<LanguageRecord> {
+  const next = nextLanguage(lng);
+  const changed = changeTo(i18n, next.lng);
+  const written = kv.setItem(LANGUAGE_KEY, recordJson(next));
+  dispatch(setLanguage(next));
+  await Promise.all([changed, written]);
+  return next;
+}

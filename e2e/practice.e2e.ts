@@ -92,7 +92,7 @@ describe.each(viewports)('practice timer at $width×$height', (viewport) => {
     // Settings: a noise limit the bursts pass, then a 20-second interval
     await id('practice-settings').click();
     await id('settings-screen').waitFor();
-    await id('level-digits').waitFor(); // the fake microphone is heard
+    await id('settings-screen').getByTestId('level-digits').waitFor(); // the fake microphone is heard
     await id('row-limit').click();
     await id('dialog-limit-input').fill('5000');
     await s.shot(`practice-settings-limit-${tag}`);

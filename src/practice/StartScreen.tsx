@@ -93,9 +93,10 @@ export function StartScreen() {
         <View style={styles.fill} />
         <LimitText />
       </View>
-      <ShownTime />
-      <Controls />
-      <View style={styles.fill} />
+      <View style={styles.middle}>
+        <ShownTime />
+        <Controls />
+      </View>
       <ScreenHeader margin />
     </View>
   );
@@ -104,6 +105,7 @@ export function StartScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1 },
+  middle: { flex: 1, justifyContent: 'center', paddingBottom: calcHeight(30) },
   top: { alignItems: 'flex-end', paddingTop: calcHeight(14), paddingHorizontal: calcWidth(16), minHeight: calcHeight(120) },
   settings: { alignItems: 'flex-end' },
   settingsIcon: { width: 50, height: 50 },
@@ -117,7 +119,6 @@ const styles = StyleSheet.create({
     fontWeight: '300',
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
-    marginTop: calcHeight(36),
   },
   controls: { marginTop: calcHeight(36), alignItems: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: calcHeight(10) },

@@ -125,13 +125,14 @@ export function planNight(spec: NightSpec): NightPlan {
   }
 
   // REM-like detection lags the stage; the breathing-rate detector fires on alternate cycles.
-  for (const r of rems) {
-    mark(r.a + between(30, 90), r.b, BIT.remBySignal);
-    if (r.cycle % 2 === 1) mark(r.a + between(60, 180), r.b - 60, BIT.remByBpm);
+  const detected = rems.map((r) => r.a + between(30, 90) * k);
+  rems.forEach((r, i) => {
+    mark(detected[i], r.b, BIT.remBySignal);
+    if (r.cycle % 2 === 1) mark(r.a + between(60, 180) * k, r.b - 60 * k, BIT.remByBpm);
     for (let s = Math.floor(r.a); s < Math.min(n + 1, r.b); s++) {
       if (hashNoise(spec.seed, s, 1) < 0.3) burst[s] += 30 + 40 * hashNoise(spec.seed, s, 2);
     }
-  }
+  });
 
   if (flag(c, 'dm_enable', true)) {
     const a = num(c, 'dm_start_time', 0) * 60;
@@ -149,8 +150,9 @@ export function planNight(spec: NightSpec): NightPlan {
     const every = Math.max(1, num(c, 'ld_interval', 15)) * 60 * k;
     const cueBits =
       BIT.signal | (flag(c, 'vibro_enable', true) ? BIT.vibro : 0) | (flag(c, 'leds_enable', true) ? BIT.leds : 0);
-    for (const r of rems) {
-      let cue = Math.max(r.a + 120 * k, from);
+    // Cues only once the REM-like phase has been recognised.
+    rems.forEach((r, i) => {
+      let cue = Math.max(detected[i] + 60 * k, from);
       let firstCue = -1;
       for (; cue + 6 < Math.min(r.b, to); cue += every) {
         mark(cue, cue + 6, cueBits);
@@ -166,7 +168,7 @@ export function planNight(spec: NightSpec): NightPlan {
         }
         if (flag(c, 'alarm_enable', true)) alarms.push([b, b + between(10, 40)]);
       }
-    }
+    });
   }
   if (flag(c, 'alarm_enable', true) && n > 30 * 60) alarms.push([n - between(60, 120), n + 1]);
   for (const [a, b] of alarms) {

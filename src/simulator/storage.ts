@@ -173,7 +173,7 @@ export interface DefaultStorageOptions {
  * The storage a simulated mask starts with: five sessions, oldest first.
  *  1. clock never set (files named in 1970), compact, two files;
  *  2. a whole night, compact, one file;
- *  3. a short session in the full format, three files;
+ *  3. a short session in the full format, three files (its night compressed);
  *  4. a whole night, compact, four files, indirect method on;
  *  5. the newest: its only log file is the header line alone (17 bytes).
  */
@@ -198,7 +198,9 @@ export function createDefaultStorage(opts: DefaultStorageOptions = {}): { storag
       durationSec: 12 * 60,
       format: 'full',
       files: 3,
-      timeScale: 0.12,
+      // A short session compressed so that it still passes through REM, cues and awareness.
+      timeScale: 0.04,
+      config: { ld_start_time: 0, dm_duration: 4 },
     }),
     addNightSession(storage, {
       number: 4,

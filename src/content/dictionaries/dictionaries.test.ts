@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { defaultParams, deviceKeyToParamName } from '../../device/deviceParams';
+import { en } from './en';
+import { ru } from './ru';
+
+const dictionaries = { ru: ru.translation, en: en.translation } as Record<'ru' | 'en', Record<string, any>>;
+
+const PLAIN = [
+  'discrip', 'accept', 'noaccept', 'help', 'contactsurl', 'permisssion', 'regsubmit', 'instruction', 'contact',
+  'desc', 'descrip', 'descTwo', 'descripTwo', 'question', 'of', 'resultat', 'resultOne', 'resultTwo',
+  'resultThree', 'testTwoResult', 'reload',
+];
+
+const RESET_SUCCESS = 'resetpasssuc\u0441ses';
+
+const GROUPS: Record<string, string[]> = {
+  menu: ['vesk2', 'programs', 'about', 'method', 'download', 'watch', 'resoureces', 'contacts', 'registration', 'login', 'logout'],
+  programs: ['vantel', 'instructions', 'test1', 'test2', 'vesk', 'vesk2', 'veskurl', 'note', 'sensors'],
+  registration: [
+    'regheader', 'name', 'email', 'password', 'password2', 'country', 'phone', 'goreg', 'noname', 'noemail', 'nopass',
+    'repeatpassword', 'pwdlimit', 'nophone', 'wrongphone', 'repeatemail', 'repeatname', 'wrongsymbols', 'disallowedname',
+  ],
+  login: [
+    'loginheader', 'name', 'password', 'submit', 'resetpass', 'resetpheader', 'sendreset', RESET_SUCCESS, 'aloged',
+    'invalidc', 'unauth', 'emailnotfound', 'toomuch', 'noperm', 'profile', 'logout',
+  ],
+};
+
+const VESK2_FIXED = (
+  'addLog alarmHeader alarmNote alertQuestion alreadyStarted alreadyStoped beginTime buyMask cantConnect ' +
+  'cantConnectNext cantDownload cantFindDevice cantSave cantUpdate changeAlarm changeAlarmMessage changeInstruction ' +
+  'changeInstructionMessage changeTimeNote checkError checkMaskstatus combineFilesNote combLog concatLogs connect ' +
+  'connectNote curVerNote defaultMode0Note defaultMode1Note defaultNote defaultPQuestion dmEnable dmimrule ' +
+  'doesntUpdated downloadBt downloadComplete downloadComplete1 downloadLast downloadLog errorNote file getParamsNote ' +
+  'imEnable instructionButton ldEnable ldNote legentNote loadingNote loadLogData loadLogSessions loadToServer ' +
+  'logHeadNote logUploadMode maskVotage needConnectNote newPo newVerNote newVerUpdNote1 newVerUpdNote2 noBle noBle2 ' +
+  'noBluetootchPerm noBluetooth noCombLog noConnectParams noConnNoParams noFilePerm noRecords noTime other ' +
+  'paramsUpload partLogSessionNote powerNote poweroffModeNote sampleLogData sampleLogName saveLoadedData ' +
+  'saveParamsNote saveSettings selectFile selectLogPathHeader selectPath selectTime selectTimeNote ' +
+  'selectVersionHeader setDefaultParams shareParams sounds start startNoParams startNote startSpinerNote stop ' +
+  'stopSpinerNote thmoverule update updatedSuccsess updateH updateProcess uploadLog uploadParams verUpdate ' +
+  'vibroIntenserule videoCode'
+).split(' ');
+
+// Every app-side parameter name the device table knows, with or without a row.
+const PARAM_NAMES = [...new Set([...defaultParams.map((p) => p.name), ...Object.values(deviceKeyToParamName)])];
+
+const LIST_MEMBERS: Record<string, string[]> = {
+  test: ['question', 'answers'],
+  testTwo: ['question', 'answers'],
+  about: ['heading', 'text'],
+  methods: ['heading', 'text'],
+  resoureces: ['heading', 'url'],
+  books: ['heading1', 'heading2', 'link_pdf', 'pdf', 'link_buy', 'buy', 'description'],
+  videos: ['heading', 'description', 'video'],
+};
+
+const sorted = (xs: Iterable<string>) => [...xs].sort();
+const langs = ['ru', 'en'] as const;
+const https = /^https:\/\/[^\s]+$/;
+const videoId = /^[A-Za-z0-9_-]{11}$/;
+
+function strings(v: unknown, path: string, out: Array<[string, string]> = []): Array<[string, string]> {
+  if (typeof v === 'string') out.push([path, v]);
+  else if (Array.isArray(v)) v.forEach((x, i) => strings(x, `${path}[${i}]`, out));
+  else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) strings(x, path ? `${path}.${k}` : k, out);
+  return out;
+}
+
+describe('dictionary inventory', () => {
+  it('both dictionaries hold exactly the inventory, plain keys as texts', () => {
+    const expectedTop = sorted([...PLAIN, ...Object.keys(GROUPS), 'vesk2', ...Object.keys(LIST_MEMBERS)]);
+    for (const lng of langs) {
+      const d = dictionaries[lng];
+      expect(Object.keys(lng === 'ru' ? ru : en)).toEqual(['translation']);
+      expect(sorted(Object.keys(d))).toEqual(expectedTop);
+      for (const k of PLAIN) expect(typeof d[k], `${lng} ${k}`).toBe('string');
+      for (const [g, members] of Object.entries(GROUPS)) expect(sorted(Object.keys(d[g])), `${lng} ${g}`).toEqual(sorted(members));
+    }
+  });
+
+  it('vesk2 holds the 104 fixed members and a caption and a note for every parameter', () => {
+    expect(new Set(VESK2_FIXED).size).toBe(104);
+    expect(PARAM_NAMES.length).toBeGreaterThanOrEqual(29);
+    const expected = sorted(new Set([...VESK2_FIXED, ...PARAM_NAMES, ...PARAM_NAMES.map((n) => `${n}Note`)]));
+    for (const lng of langs) {
+      const g = dictionaries[lng].vesk2;
+      expect(sorted(Object.keys(g)), lng).toEqual(expected);
+      for (const k of expected) expect(typeof g[k], `${lng} vesk2.${k}`).toBe('string');
+      expect(g.videoCode).toMatch(videoId);
+    }
+  });
+
+  it('the reset-success member carries the Cyrillic letter es as its 13th character', () => {
+    expect(RESET_SUCCESS[12]).toBe('\u0441');
+    for (const lng of langs) {
+      const login = dictionaries[lng].login;
+      expect(login[RESET_SUCCESS]).toEqual(expect.any(String));
+      expect(login).not.toHaveProperty('resetpasssucsses');
+    }
+  });
+
+  it('list records carry their members', () => {
+    for (const lng of langs) {
+      for (const [list, members] of Object.entries(LIST_MEMBERS)) {
+        const records: unknown[] = dictionaries[lng][list];
+        expect(Array.isArray(records), `${lng} ${list}`).toBe(true);
+        for (const r of records) if (r !== null) expect(sorted(Object.keys(r as object)), `${lng} ${list}`).toEqual(sorted(members));
+      }
+    }
+  });
+
+  it('every text is filled in and none is taken for a placeholder by the runtime', () => {
+    for (const lng of langs) {
+      for (const [path, s] of strings(dictionaries[lng], '')) {
+        if (!/\.link_pdf$/.test(path)) expect(s.trim(), `${lng} ${path}`).not.toBe('');
+        expect(s, `${lng} ${path}`).not.toMatch(/\{\{|\$t\(/);
+      }
+    }
+  });
+});
+
+describe('dictionary lists', () => {
+  it.each([
+    ['ru', ['Да', 'Нет']],
+    ['en', ['Yes', 'No']],
+  ] as const)('%s self-tests: ten yes/no questions each', (lng, answers) => {
+    for (const list of ['test', 'testTwo']) {
+      const records = dictionaries[lng][list];
+      expect(records).toHaveLength(10);
+      for (const r of records) {
+        expect(r.answers).toEqual(answers);
+        expect(r.question).toMatch(/\?$/);
+      }
+    }
+  });
+
+  it('articles are markup with three heading levels, indented paragraphs and bold', () => {
+    for (const lng of langs) {
+      for (const list of ['about', 'methods']) {
+        const records = dictionaries[lng][list];
+        expect(records.length, `${lng} ${list}`).toBeGreaterThanOrEqual(4);
+        const all = records.map((r: any) => r.text).join('\n');
+        for (const tag of ['<h1>', '<h2>', '<h3>', '<p style="text-indent:30px">', '<b>']) expect(all, `${lng} ${list}`).toContain(tag);
+        for (const r of records) expect(r.text, `${lng} ${list} ${r.heading}`).toMatch(/^<h1>/);
+      }
+      // The programs list opens the fourth technique as the phone practice's instructions.
+      const sombrix = dictionaries[lng].methods[3];
+      expect(sombrix.heading).toContain('Sombrix');
+      expect(sombrix.text).toMatch(/15|fifteen|пятнадцать/i);
+    }
+  });
+
+  it('books stay within the covers of their language and link by https', () => {
+    expect(dictionaries.en.books.length).toBeLessThanOrEqual(4);
+    expect(dictionaries.ru.books.length).toBeLessThanOrEqual(8);
+    for (const lng of langs) {
+      for (const b of dictionaries[lng].books) {
+        expect(b.link_buy).toMatch(https);
+        if (b.link_pdf !== '') expect(b.link_pdf).toMatch(https);
+      }
+      expect(dictionaries[lng].books.some((b: any) => b.link_pdf === ''), lng).toBe(true);
+    }
+  });
+
+  it('resources hold one empty entry between others; videos are lists of ids', () => {
+    for (const lng of langs) {
+      const res: any[] = dictionaries[lng].resoureces;
+      const empty = res.flatMap((r, i) => (r === null ? [i] : []));
+      expect(empty, lng).toHaveLength(1);
+      expect(empty[0]).toBeGreaterThan(0);
+      expect(empty[0]).toBeLessThan(res.length - 1);
+      for (const r of res) if (r) expect(r.url).toMatch(https);
+      for (const v of dictionaries[lng].videos) for (const id of v.video) expect(id).toMatch(videoId);
+      expect(dictionaries[lng].contactsurl).toMatch(https);
+      expect(dictionaries[lng].programs.veskurl).toMatch(https);
+    }
+  });
+});
+
+describe('quoted texts', () => {
+  const QUOTED: Array<[string, string, string]> = [
+    ['regsubmit', 'Registration', 'Регистрация'],
+    ['menu.vesk2', 'Mask Vesk 2', 'Маска Vesk 2'],
+    ['menu.programs', 'Programs and Tests', 'Программы и тесты'],
+    ['menu.about', 'About the Phase State', 'О феномене фазы'],
+    ['menu.method', 'Techniques and Methods', 'Техники и методы'],
+    ['menu.download', 'Download Books', 'Скачать книги'],
+    ['menu.watch', 'Watch Videos', 'Смотреть видеоуроки'],
+    ['menu.resoureces', 'Other Resources', 'Дополнительные ресурсы'],
+    ['menu.contacts', 'Contacts', 'Контакты'],
+    ['menu.registration', 'Registration', 'Регистрация'],
+    ['menu.login', 'Log In', 'Войти'],
+    ['menu.logout', 'Log Out', 'Выйти'],
+    ['programs.vantel', 'Sombrix', 'Sombrix'],
+    ['programs.instructions', 'Sombrix Instructions', 'Инструкция к Sombrix'],
+    ['programs.test1', 'Test: Lucid Dreaming Predisposition', 'Тест: предрасположенность к фазе'],
+    ['programs.test2', 'Test: Was It a Lucid Dream or not?', 'Тест: это была фаза'],
+    ['programs.vesk', 'Vesk Mask', 'Маска Vesk'],
+    ['programs.vesk2', 'Vesk 2 Mask', 'Маска Vesk 2'],
+    ['programs.note', '(In development!)', '(В разработке!)'],
+    ['programs.sensors', 'Sensors', 'Сенсоры'],
+  ];
+  const at = (d: Record<string, any>, path: string) => path.split('.').reduce((o, k) => o[k], d);
+
+  it.each(QUOTED)('%s', (path, english, russian) => {
+    expect(at(dictionaries.en, path)).toBe(english);
+    expect(at(dictionaries.ru, path)).toBe(russian);
+  });
+
+  it('the disclaimer terms', () => {
+    expect(dictionaries.ru.accept).toBe('Я принимаю условия');
+    expect(dictionaries.ru.noaccept).toBe('Я не принимаю условия');
+    // One paragraph of three sentences.
+    expect(dictionaries.ru.discrip).not.toMatch(/\n/);
+    expect(dictionaries.ru.discrip.split(/(?<=[.!?])\s+/)).toHaveLength(3);
+  });
+});
+
+describe('sample log', () => {
+  it('is a semicolon log the chart can read, with no commas', () => {
+    const text: string = dictionaries.ru.vesk2.sampleLogData;
+    expect(dictionaries.en.vesk2.sampleLogData).toBe(text);
+    expect(text).not.toContain(',');
+    const [header, ...rows] = text.split('\n');
+    const cols = header.split(';');
+    expect(cols).toEqual(expect.arrayContaining(['r_sum', 'status']));
+    expect(cols.length).toBeGreaterThan(3);
+    expect(rows.length).toBeGreaterThan(100);
+    const status = cols.indexOf('status');
+    const numbers = new RegExp(`^\\d+(;\\d+){${cols.length - 1}}$`);
+    expect(rows.filter((r) => !numbers.test(r))).toEqual([]);
+    const seen = new Set(rows.map((r) => Number(r.split(';')[status])));
+    // REM state (bit 5), awareness cues (bit 12), the direct method (bit 7) and a marker (bit 4 clear) all show.
+    const any = (pred: (s: number) => boolean) => [...seen].some(pred);
+    expect(any((s) => (s & (1 << 5)) !== 0)).toBe(true);
+    expect(any((s) => (s & (1 << 12)) !== 0)).toBe(true);
+    expect(any((s) => (s & (1 << 7)) !== 0)).toBe(true);
+    expect(any((s) => (s & (1 << 4)) === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createI18n, i18n as appI18n } from './i18n';
+import { en } from './dictionaries/en';
+import { ru } from './dictionaries/ru';
+
+describe('translation runtime', () => {
+  it('starts in Russian, and the app instance is set up at load', () => {
+    expect(createI18n().language).toBe('ru');
+    expect(appI18n.isInitialized).toBe(true);
+    expect(appI18n.t('menu.contacts')).toBe('Контакты');
+  });
+
+  it('a missing plain key shows its own name, in either language', async () => {
+    const i18n = createI18n();
+    expect(i18n.t('noSuchKey')).toBe('noSuchKey');
+    // No fallback: a text that exists only in the other language is not borrowed.
+    i18n.addResource('en', 'translation', 'onlyEnglish', 'English only');
+    expect(i18n.t('onlyEnglish')).toBe('onlyEnglish');
+    await i18n.changeLanguage('en');
+    expect(i18n.t('onlyEnglish')).toBe('English only');
+    expect(i18n.t('menu.noSuchMember')).toBe('menu.noSuchMember');
+  });
+
+  it('inserted values are not escaped', () => {
+    const i18n = createI18n();
+    i18n.addResource('ru', 'translation', 'withValue', 'a {{v}} b');
+    expect(i18n.t('withValue', { v: '<b>&"' })).toBe('a <b>&" b');
+  });
+
+  it('object lookups give the groups and lists of the current language', async () => {
+    const i18n = createI18n();
+    const obj = (key: string) => i18n.t(key, { returnObjects: true }) as unknown;
+    expect(obj('menu')).toEqual(ru.translation.menu);
+    expect(obj('vesk2')).toEqual(ru.translation.vesk2);
+    expect((obj('login') as Record<string, string>)['resetpasssuc\u0441ses']).toBe(ru.translation.login['resetpasssucсses']);
+    // The empty resource entry stays null and an empty pdf link stays empty.
+    expect(obj('resoureces')).toEqual(ru.translation.resoureces);
+    expect(obj('books')).toEqual(ru.translation.books);
+    expect((obj('methods') as Array<{ text: string }>)[3].text).toBe(ru.translation.methods[3].text);
+
+    await i18n.changeLanguage('en');
+    expect(obj('programs')).toEqual(en.translation.programs);
+    expect(obj('test')).toEqual(en.translation.test);
+    expect(obj('videos')).toEqual(en.translation.videos);
+    expect(i18n.t('discrip')).toBe(en.translation.discrip);
+  });
+
+  it('instances are independent', async () => {
+    const a = createI18n();
+    const b = createI18n();
+    await a.changeLanguage('en');
+    expect(b.language).toBe('ru');
+    expect(b.t('help')).toBe('Помощь');
+  });
+});

@@ -28,12 +28,13 @@ describe('main menu', () => {
     expect(entryIds()[0] === 'menu-vesk2').toBe(lng === 'ru');
     expect(linkCount()).toBe(links);
     expect(screen.getByTestId(flag)).toBeTruthy();
-    expect(screen.getByText(' Version 3.4 ')).toBeTruthy();
+    expect(screen.getByText(' Version 3.4 ', { normalizer: (s) => s })).toBeTruthy();
   });
 
   it('loads the stored language on opening, and the flag switches and stores it', async () => {
     const platform = createMemoryPlatform({ kv: { language: '{"countryName":"English","countryFlag":"x","lng":"en"}' } });
-    const { store } = renderScreen(MenuScreen, { platform });
+    const { store, i18n } = renderScreen(MenuScreen, { platform });
+    await act(() => i18n.changeLanguage('en')); // as start-up does from the same record
     await waitFor(() => expect(store.getState().alarm.language.lng).toBe('en'));
     await waitFor(() => expect(screen.getByText('Programs and Tests')).toBeTruthy());
 

@@ -69,6 +69,18 @@ afterEach(async () => {
 
 const seconds = (text: string) => text.split(':').map(Number).reduce((a, b) => a * 60 + b, 0);
 
+/** Records the address of everything an audio element plays, in window.played. */
+const recordPlays = () => {
+  const w = window as unknown as { played: string[] };
+  w.played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.played.push(this.src);
+    return play.call(this);
+  };
+};
+const plays = (page: Session['page']) => page.evaluate(() => (window as unknown as { played: string[] }).played);
+
 describe.each(viewports)('practice timer at $width×$height', (viewport) => {
   const tag = `${viewport.width}x${viewport.height}`;
 
@@ -78,6 +90,7 @@ describe.each(viewports)('practice timer at $width×$height', (viewport) => {
     const page = s.page;
     const id = (t: string) => page.getByTestId(t);
     const shown = async () => (await id('shown-time').innerText()).trim();
+    await page.addInitScript(recordPlays);
 
     await openApp(page, s.baseUrl);
     await id('accept').click();
@@ -129,6 +142,9 @@ describe.each(viewports)('practice timer at $width×$height', (viewport) => {
     );
     expect(seconds(await shown())).toBeGreaterThanOrEqual(17);
     await s.shot(`practice-restarted-${tag}`);
+    // our own sounds load and play: the 15-second signal and the pair's confirmation
+    const names = async () => (await plays(page)).map((u) => u.replace(/^.*\/assets\/([a-z0-9_]+)-.*$/, '$1'));
+    await expect.poll(names, { timeout: 10000 }).toEqual(expect.arrayContaining(['signal_1', 'signal_4']));
 
     // stop, then a new interval from Settings shows on the practice screen
     await id('practice-stop').click();
@@ -143,5 +159,52 @@ describe.each(viewports)('practice timer at $width×$height', (viewport) => {
     await page.goBack();
     await expect(shown()).resolves.toBe('00:01:15');
     await s.shot(`practice-new-interval-${tag}`);
+  });
+});
+
+describe('alarm file at 360×640', () => {
+  it("copies the picked file into the app's files, rings with it, and deletes it when switched off", async () => {
+    session = await launch({ fakeAudioWav: wav });
+    const s = session;
+    const page = s.page;
+    const id = (t: string) => page.getByTestId(t);
+    await page.addInitScript(recordPlays);
+    const appFiles = () =>
+      page.evaluate(async () => {
+        const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+        const names: string[] = [];
+        for await (const k of (d as any).keys()) names.push(k);
+        return names;
+      });
+
+    await openApp(page, s.baseUrl);
+    await id('accept').click();
+    await page.getByText('Programs and Tests').click();
+    await id('programs-vantel').click();
+    await id('practice-settings').click();
+    await id('settings-screen').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await id('switch-alarmfile').click();
+    await (await chooser).setFiles(wav);
+    await page.getByText('Alarm file breaths.wav').waitFor();
+    await expect.poll(appFiles, { timeout: 5000 }).toEqual([expect.stringMatching(/^[a-z0-9]+_breaths\.wav$/)]);
+    await s.shot('practice-alarm-file-360x640');
+
+    // a two-second interval rings at once with the user's file
+    await id('row-interval').click();
+    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
+    for (let i = 0; i < 2; i++) await id('picker-S-up').click();
+    await page.goBack();
+    await page.goBack();
+    await id('practice-start').click();
+    await expect.poll(() => plays(page), { timeout: 5000 }).toEqual([expect.stringMatching(/^blob:/)]);
+    await id('practice-stop').click();
+
+    await id('practice-settings').click();
+    await page.getByText('Alarm file breaths.wav').waitFor();
+    await id('switch-alarmfile').click();
+    await page.getByText('Alarm file breaths.wav').waitFor({ state: 'detached' });
+    await expect.poll(appFiles, { timeout: 5000 }).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { loadKey } from '../store/persist';
 import { languageSelector } from '../store/selectors';
 import type { LanguageRecord } from '../store/types';
 import { switchLanguage } from '../content/language';
+import { EntryButton } from '../ui/EntryButton';
 import { linkIcons, menuEntries, type MenuEntry, type MenuTexts } from './menuModel';
 import background from '../assets/icons/background.svg';
 import logo from '../assets/icons/logo.svg';
@@ -59,16 +60,7 @@ export function MenuScreen() {
       <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((e) => (
-          <Pressable
-            key={e.key}
-            testID={`menu-${e.key}`}
-            accessibilityRole="button"
-            style={[styles.entry, e.image ? styles.entryTall : null]}
-            onPress={() => open(e)}
-          >
-            {e.image ? <Image source={{ uri: e.image }} style={styles.entryImage} resizeMode="contain" /> : null}
-            <Text style={styles.entryText}>{e.heading}</Text>
-          </Pressable>
+          <EntryButton key={e.key} testID={`menu-${e.key}`} label={e.heading} image={e.image} onPress={() => open(e)} />
         ))}
         <View style={styles.links} testID="menu-links">
           {icons.map((l) => (
@@ -99,22 +91,6 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 130, alignSelf: 'center' },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
-  entry: {
-    width: '82%',
-    minHeight: 50,
-    marginTop: calcHeight(8),
-    borderWidth: 1,
-    borderColor: '#5b8cff',
-    borderRadius: 8,
-    backgroundColor: 'rgba(35, 80, 200, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  entryTall: { height: 100 },
-  entryImage: { width: 120, height: 56, marginBottom: 4 },
-  entryText: { color: '#fff', fontSize: calcFontSize(17), textAlign: 'center' },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',

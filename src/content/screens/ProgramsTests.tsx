@@ -1,8 +1,9 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { calcFontSize, calcHeight } from '../../ui/metrics';
+import { calcHeight } from '../../ui/metrics';
+import { EntryButton } from '../../ui/EntryButton';
 import background from '../../assets/icons/background1.svg';
 import logo from '../../assets/icons/logo.svg';
 
@@ -38,9 +39,7 @@ export function ProgramsTests() {
       <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((e) => (
-          <Pressable key={e.key} testID={`programs-${e.key}`} accessibilityRole="button" style={styles.entry} onPress={() => navigation.navigate(e.route, e.params)}>
-            <Text style={styles.entryText}>{texts[e.key] ?? ''}</Text>
-          </Pressable>
+          <EntryButton key={e.key} testID={`programs-${e.key}`} label={texts[e.key] ?? ''} onPress={() => navigation.navigate(e.route, e.params)} />
         ))}
       </ScrollView>
       <ScreenHeader margin />
@@ -53,18 +52,4 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 130, alignSelf: 'center', marginTop: calcHeight(12) },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
-  entry: {
-    width: '82%',
-    minHeight: 50,
-    marginTop: calcHeight(10),
-    borderWidth: 1,
-    borderColor: '#5b8cff',
-    borderRadius: 8,
-    backgroundColor: 'rgba(35, 80, 200, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  entryText: { color: '#fff', fontSize: calcFontSize(17), textAlign: 'center' },
 });

@@ -27,6 +27,20 @@ export function createWebLevelMeter(opts: { log?: Log; frameMs?: number } = {}):
   let timer: ReturnType<typeof setInterval> | null = null;
   let running = false;
   let generation = 0;
+  // A granted stream that no start() takes up (its asker went away) is let go
+  // after this long, so the microphone is not left open with nobody listening.
+  const SPARE_MS = 5000;
+  let spareTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const keepSpare = () => {
+    if (spareTimer) clearTimeout(spareTimer);
+    spareTimer = setTimeout(() => {
+      spareTimer = null;
+      if (running) return;
+      stream?.getTracks().forEach((t) => t.stop());
+      stream = null;
+    }, SPARE_MS);
+  };
 
   const media = () => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
 
@@ -45,6 +59,8 @@ export function createWebLevelMeter(opts: { log?: Log; frameMs?: number } = {}):
   }
 
   function release() {
+    if (spareTimer) clearTimeout(spareTimer);
+    spareTimer = null;
     if (timer) clearInterval(timer);
     timer = null;
     if (ctx) void ctx.close().catch(() => {});
@@ -98,6 +114,7 @@ export function createWebLevelMeter(opts: { log?: Log; frameMs?: number } = {}):
         const s = await media()!.getUserMedia(CONSTRAINTS);
         if (stream) s.getTracks().forEach((t) => t.stop());
         else stream = s;
+        if (!running) keepSpare();
         return { status: 'granted' };
       } catch (e) {
         return explainRefusal(e);

@@ -101,6 +101,25 @@ describe('interval countdown', () => {
     expect(t.p.mic.requests.map((r) => r.kind)).toEqual(['record_audio', 'write_external_storage', 'record_audio', 'write_external_storage']);
   });
 
+  it.each(['stop', 'restart', 'a breath pair'])(
+    'ends the repeating Android alarm pattern on %s even when vibration was switched off meanwhile',
+    async (how) => {
+      const t = await setup({ os: 'android', hc: '00:00:02' });
+      t.engine.startPractice();
+      await t.at(1000);
+      expect(t.vibrations()).toEqual([[1000, [330, 330], true]]);
+      t.store.dispatch(A.setVibration(false));
+      if (how === 'stop') t.engine.stopPractice();
+      else if (how === 'restart') t.engine.restartInterval();
+      else {
+        await t.breath(2000, 9000); // Android's own amplitude scale
+        await t.breath(3000, 9000);
+        await t.at(5200);
+      }
+      expect(t.vibrations().slice(1)).toEqual([[how === 'a breath pair' ? 5200 : 1000, 'cancel']]);
+    },
+  );
+
   it.each([
     ['start', false],
     ['restart', true],

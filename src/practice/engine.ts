@@ -99,6 +99,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   let alarmSound: Sound | null = null;
   /** The current interval has reached its 1-second step. */
   let alarmStarted = false;
+  // Android's alarm pattern repeats until cancelled: it is cancelled even when
+  // vibration was switched off meanwhile, or the phone would buzz without end.
+  let alarmBuzzing = false;
   const breathChecks = new Set<Timer>();
   // Bumped whenever an interval or a practice ends, so that a completion
   // arriving afterwards (an alarm still loading, the closing signal) does
@@ -145,6 +148,12 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     durationTimer = null;
   }
 
+  function cancelVibration() {
+    svc.vibration.cancel();
+    alarmBuzzing = false;
+  }
+  const vibrationToCancel = () => vibrationOn() || alarmBuzzing;
+
   function stopAlarmSound() {
     const s = alarmSound;
     alarmSound = null;
@@ -176,7 +185,10 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
           log.warn('skipping stored value that is not JSON:', 'alarmfile');
         }
       }
-      if (vibrationOn()) svc.vibration.vibrate(ALARM_PATTERN, android);
+      if (vibrationOn()) {
+        svc.vibration.vibrate(ALARM_PATTERN, android);
+        alarmBuzzing = android;
+      }
       svc.sound.load(path ? { path } : { resource: ALARM }, (error, sound) => {
         if (error || !sound) return void log.warn('alarm sound failed to load', path ?? ALARM, error);
         if (gen !== intervalGen) return void sound.release();
@@ -253,7 +265,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     let shown = view.shown;
     if (intervalTimer !== null || alarmStarted || alarmSound) {
       // an interval restarted while idle is replaced by the practice's first interval
-      if (alarmStarted && vibrationOn()) svc.vibration.cancel();
+      if (alarmStarted && vibrationToCancel()) cancelVibration();
       endInterval();
       shown = settings().alarm.hc;
       set({ shown });
@@ -268,7 +280,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function restart(fromBreathPair: boolean) {
-    if (!fromBreathPair && vibrationOn() && alarmStarted) svc.vibration.cancel();
+    if (!fromBreathPair && vibrationToCancel() && alarmStarted) cancelVibration();
     stopAlarmSound();
     set({ isRestarted: true, isRunning: false, deafHold: settings().alarm.deafMode });
     endInterval();
@@ -278,7 +290,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function stopPractice() {
-    if (vibrationOn()) svc.vibration.cancel();
+    if (vibrationToCancel()) cancelVibration();
     stopAlarmSound();
     svc.keepAwake.deactivate();
     set({ isRunning: false, isRestarted: false, isStopped: true });
@@ -318,9 +330,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     if (n > 0) set({ breathTimes: [] });
     if (n !== 2 || !view.practiceActive || view.deafHold) return;
     if (vibrationOn()) {
-      svc.vibration.cancel();
+      cancelVibration();
       svc.vibration.vibrate(PAIR_PATTERN);
-    }
+    } else if (alarmBuzzing) cancelVibration();
     playOnce(SIGNAL_PAIR);
     restart(true);
     set({ breathTimes: [] });

@@ -44,7 +44,7 @@ test('one level frame during a practice', async () => {
       createElement(PlatformContext.Provider, { value: app.platform }, createElement(Provider, { store: app.store, children: createElement(StartScreen) })),
     );
   });
-  // openScreen() reset the display; the practice still runs
+  // the screen opens on the running practice and follows its frames
   const before = host.querySelector('[data-testid="level-digits"]')?.textContent;
   const fullUs = timeIt(() => act(() => app.engine.onLevelFrame(nextFrame())), 800) * 1000;
   const after = host.querySelector('[data-testid="level-digits"]')?.textContent;

@@ -35,7 +35,10 @@ test.each([
   [300, -84],
   [511, 127],
   [-5, -5],
-])('convertUIntToSByte(%i) = %i', (x, y) => {
+  // fractions are read as their whole 32-bit part, like every value above 127
+  [127.5, -65],
+  [200.5, -56],
+])('convertUIntToSByte(%s) = %s', (x, y) => {
   expect(convertUIntToSByte(x)).toBe(y);
 });
 

@@ -12,7 +12,8 @@
  */
 export function convertUIntToSByte(x: number): number {
   if (x <= 127) return x;
-  if (x <= 255) return x - 256;
+  // Shortcut for whole bytes only: a fraction is cut to 32 bits first (127.5 -> -65).
+  if (x <= 255 && (x | 0) === x) return x - 256;
   const u = x >>> 0;
   if (u === 0) return -128;
   return u - 2 ** (31 - Math.clz32(u)) - 128;

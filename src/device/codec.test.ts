@@ -75,7 +75,8 @@ describe('ReceivedCustomMessage', () => {
     ['payload longer than the bytes', frame(hdr(ok), ok).slice(0, -1), WAIT_NEXT_CHUNK, { Payload: '' }],
     ['bad header checksum', frame(hdr(ok), ok, [], 3), ERROR_HR_CS_NOT_VALID],
     ['header is not JSON', frame('{"csd":1,', ok), ERROR],
-    ['header is not an object', frame('null', ok), ERROR],
+    ['header is null', frame('null', ok), ERROR],
+    ['header is JSON but not an object: no csd', frame('[1]', ok), ERROR_DATA_CS_NOT_VALID],
     ['ld is not a count', frame('{"csd":0,"ld":"20"}', ok), ERROR],
     ['bad payload checksum', frame(`{"csd":1,"ld":${ok.length}}`, ok), ERROR_DATA_CS_NOT_VALID, { Payload: '' }],
     ['missing csd', frame(`{"ld":${ok.length}}`, ok), ERROR_DATA_CS_NOT_VALID],
@@ -85,6 +86,8 @@ describe('ReceivedCustomMessage', () => {
     ['extra data without led', frame(hdr(extraPayload(20, null)), extraPayload(20, null), x3), ERROR_DATA_CS_NOT_VALID],
     ['extra data with a wrong led', frame(hdr(extraPayload(20, 4)), extraPayload(20, 4), x3), ERROR_DATA_CS_NOT_VALID],
     ['extra data after a payload that is not JSON', frame(hdr('{"cmd"'), '{"cmd"', x3), ERROR, { Payload: '{"cmd"' }],
+    ['extra data after a payload that is JSON but not an object', frame(hdr('[20,3]'), '[20,3]', x3), ERROR_DATA_CS_NOT_VALID],
+    ['extra data after a null payload', frame(hdr('null'), 'null', x3), ERROR],
   ];
   test.each(cases)('%s', (_name, bytes, status, fields) => {
     const d = ReceivedCustomMessage(bytes, bytes.length);

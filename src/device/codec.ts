@@ -91,8 +91,10 @@ export function ReceivedCustomMessage(bytes: readonly number[], length: number, 
     return d;
   }
   try {
-    const header: unknown = JSON.parse(utf8ToText(bytes, PRE, headerEnd));
-    if (!isObject(header)) throw new Error('header is not an object');
+    const parsed: unknown = JSON.parse(utf8ToText(bytes, PRE, headerEnd));
+    if (parsed === null) throw new Error('header is null');
+    // Any other JSON value simply has none of the fields: no "csd", so no match.
+    const header: Record<string, unknown> = isObject(parsed) ? parsed : {};
     const ldField = header[Protocol.DATA_LEN_KEY];
     let ld: number;
     if (!present(ldField)) {
@@ -130,15 +132,17 @@ export function ReceivedCustomMessage(bytes: readonly number[], length: number, 
       d.Status = OK;
       return d;
     }
-    let payload: unknown;
+    let parsedPayload: unknown;
     try {
-      payload = JSON.parse(d.Payload);
-      if (!isObject(payload)) throw new Error('payload is not an object');
+      parsedPayload = JSON.parse(d.Payload);
     } catch {
       log?.warn(d.Payload, 'decodeMessage() - JSON: payload exception occurred');
       d.Status = ERROR;
       return d;
     }
+    if (parsedPayload === null) throw new Error('payload is null');
+    // As with the header: a JSON value that is not an object lacks "csed" and "led".
+    const payload: Record<string, unknown> = isObject(parsedPayload) ? parsedPayload : {};
     const expectedExtra = expectedSum(payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY]);
     const computedExtra = getCheckSum(d.ExtraData);
     const led = payload[Protocol.EXTRA_DATA_LEN_KEY];

@@ -259,6 +259,14 @@ describe('faults as the app sees them', () => {
     if (fault.kind === 'disconnect') expect(app.disconnects).toHaveLength(1);
   });
 
+  test('a power-off whose reply is cut by a dropped link still powers the mask off', async () => {
+    const app = await connectApp('android');
+    app.mask.addFault({ kind: 'disconnect', cmd: 'power_off', afterChunks: 0 });
+    expect(await app.exchange('power_off')).toEqual({ ok: false, reason: 'no response' });
+    expect(app.disconnects).toEqual([{ peripheral: app.mask.id, reason: 'connection lost' }]);
+    expect([app.mask.poweredOn, app.mask.advertising]).toEqual([false, false]);
+  });
+
   test('a reply a little late still arrives within the ten reads; a used-up fault stays off', async () => {
     const app = await connectApp('web');
     app.mask.addFault({ kind: 'replyLate', ms: 600, times: 1 });

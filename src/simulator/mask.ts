@@ -446,7 +446,12 @@ export class SimulatedMask {
       items.push({ chunk: item, delay: d });
     }
     if (cutAfter < chunks.length) {
-      items.push({ chunk: null, delay: items.length === 0 ? delay : interval, then: () => this.dropConnection('connection lost') });
+      // The command still takes effect (a power-off still powers off) once the link is gone.
+      const drop = () => {
+        this.dropConnection('connection lost');
+        reply.then?.();
+      };
+      items.push({ chunk: null, delay: items.length === 0 ? delay : interval, then: drop });
     } else {
       items[items.length - 1].then = reply.then;
     }

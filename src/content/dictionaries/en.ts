@@ -15,11 +15,11 @@ export const en: Dictionary = {
     regsubmit: 'Registration',
     instruction:
       'Sombrix wakes you gently during your morning sleep so that you can practise the indirect method.\n\n' +
-      '1. Open the settings and watch the microphone level. Set the noise limit above your normal breathing but below a deliberate, audible breath out.\n\n' +
-      '2. Choose the interval (how often you are woken) and the duration (how long the whole practice lasts).\n\n' +
+      '1. Open the settings and watch the microphone level. Set the Noise limit above your normal breathing but below a deliberate, audible breath out.\n\n' +
+      '2. Choose the Alarm Interval (how often you are woken) and the Duration (how long the whole practice lasts).\n\n' +
       '3. After about six hours of sleep, start the timer, put the phone by your pillow and fall asleep again.\n\n' +
       '4. Fifteen seconds before each interval ends a short signal sounds; then the alarm starts. Do not move. Breathe out audibly twice: the alarm stops and the interval starts again.\n\n' +
-      '5. Right after that, try to separate from the body, then cycle the techniques: watching images, phantom wiggling, rotation, listening.\n\n' +
+      '5. Right after that, try to separate from the body; if that fails, cycle the techniques: watching images, phantom wiggling, rotation, listening.\n\n' +
       'Deaf mode ignores your breathing until the last fifteen seconds of each interval. When the duration runs out, a closing signal ends the practice.',
     contact: 'Questions, ideas, or a story about your practice? Write to us:',
     desc:
@@ -32,11 +32,11 @@ export const en: Dictionary = {
     of: 'of',
     resultat: 'Your result',
     resultOne:
-      'Your predisposition to the phase is modest for now. That is no obstacle: the skill is learned. Start by keeping a dream journal, sleep enough, and try the indirect method on waking two or three mornings a week. Results usually come within a few weeks.',
+      'Your predisposition to the phase is modest for now. That is no obstacle: this is a skill that can be learned. Start by keeping a dream journal, sleep enough, and try the indirect method on waking two or three mornings a week. Results usually come within a few weeks.',
     resultTwo:
       'You have a good predisposition to the phase. With the indirect method on early-morning awakenings, many people with this result reach their first phase within a week or two. Practise calmly and regularly, and do not skimp on sleep.',
     resultThree:
-      'Your answers point to a strong predisposition: the phase may already be close to you, and some of your past experiences may have been the phase itself. Learn the techniques of deepening and holding so that you can make the most of it, and keep your sleep regular.',
+      'Your answers point to a strong predisposition: the phase may be within easy reach, and some of your past experiences may have been the phase itself. Learn the techniques of deepening and holding so that you can make the most of it, and keep your sleep regular.',
     testTwoResult:
       'The higher the percentage, the more your experience resembles the phase. From 70% upwards it was almost certainly the phase; between 40% and 60% it was probably a vivid dream with moments of awareness; below 40% it was most likely an ordinary dream or a daydream. Whatever the result, write the experience down: it will help you next time.',
     reload: 'Take the test again',
@@ -68,11 +68,11 @@ export const en: Dictionary = {
     },
 
     registration: {
-      regheader: 'Create an account',
+      regheader: 'Create a forum account',
       name: 'User name',
       email: 'E-mail',
       password: 'Password',
-      password2: 'Repeat the password',
+      password2: 'Confirm password',
       country: 'Country',
       phone: 'Phone',
       goreg: 'No account yet? Register',
@@ -303,10 +303,10 @@ export const en: Dictionary = {
       { question: 'Was it only thoughts and pictures in your mind, with no sense of being somewhere?', answers: ['Yes', 'No'] },
       { question: 'Did you know, at the time, that what was happening was not ordinary reality?', answers: ['Yes', 'No'] },
       { question: 'Were your senses of sight, touch and hearing as sharp as in waking life, or sharper?', answers: ['Yes', 'No'] },
-      { question: 'Could you act by your own decision, not only follow events?', answers: ['Yes', 'No'] },
+      { question: 'Could you act of your own free will, rather than just follow events?', answers: ['Yes', 'No'] },
       { question: 'Did it begin right after waking up or while falling asleep?', answers: ['Yes', 'No'] },
-      { question: 'At its start, did you feel vibrations, floating or separating from your body?', answers: ['Yes', 'No'] },
-      { question: 'Do you remember it in detail now?', answers: ['Yes', 'No'] },
+      { question: 'At the very start, did you feel vibrations, floating or a sense of separating from your body?', answers: ['Yes', 'No'] },
+      { question: 'Do you still remember it in detail?', answers: ['Yes', 'No'] },
     ],
 
     about: aboutEn,

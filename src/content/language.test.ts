@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { ClockTypes } from '../store/vocabulary';
 import { createI18n } from './i18n';
-import { chooseLanguageAtStart, FIRST_START_FLAG_URLS, LANGUAGES, switchLanguage } from './language';
+import { chooseLanguageAtStart, FIRST_START_FLAG_URLS, LANGUAGES, readStoredLanguage, switchLanguage } from './language';
 
 describe('language at first start', () => {
   it.each([
@@ -39,10 +39,13 @@ describe('language at first start', () => {
     ['a language without a dictionary', JSON.stringify({ countryName: 'Deutsch', lng: 'de' })],
   ])('a stored value that is %s counts as no choice', async (_, text) => {
     const kv = createMemoryKeyValueStore({ language: text });
+    // Screens that load the record into the state store get nothing either.
+    await expect(readStoredLanguage(kv)).resolves.toBeNull();
     const i18n = createI18n();
     const rec = await chooseLanguageAtStart(kv, 'ru_RU', i18n);
     expect(rec.lng).toBe('ru');
     expect(JSON.parse(kv.data.get('language')!).lng).toBe('ru');
+    await expect(readStoredLanguage(kv)).resolves.toEqual(rec);
   });
 });
 

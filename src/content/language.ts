@@ -53,6 +53,15 @@ function parseStored(text: string | null): LanguageRecord | null {
   return null;
 }
 
+/**
+ * The stored record for a screen that opens (the disclaimer, the menu) to put
+ * into the state store; null when nothing usable is stored, so that a damaged
+ * value never reaches the screens that read `lng` from the store.
+ */
+export async function readStoredLanguage(kv: KeyValueStore): Promise<LanguageRecord | null> {
+  return parseStored(await kv.getItem(LANGUAGE_KEY));
+}
+
 async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
   try {
     await i18n.changeLanguage(lng);

@@ -32,6 +32,18 @@ describe.each(viewports)('first launch at $width×$height', (viewport) => {
     await expect(links(s).count()).resolves.toBe(7);
     await s.page.getByText('Маска Vesk 2').waitFor();
     await s.shot(`shell-ru-menu-${tag}`);
+    // the seven link icons sit in one row under the entries
+    await s.page.mouse.move(viewport.width / 2, viewport.height * 0.7);
+    await s.page.mouse.wheel(0, 1000);
+    await s.page.waitForTimeout(300);
+    // the list scrolls inside the screen: the last icon comes into the window, the flag stays
+    const last = await s.page.getByTestId('link-7').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(viewport.height);
+    const flagBox = await s.page.getByTestId('flag-ru').boundingBox();
+    expect(flagBox!.y).toBeGreaterThanOrEqual(0);
+    const tops = await links(s).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await s.shot(`shell-ru-menu-links-${tag}`);
 
     await s.page.getByTestId('flag-ru').click();
     await s.page.getByTestId('flag-gb').waitFor();

@@ -15,4 +15,10 @@ const [{ registerRoot }, { App }, { createAppStore }, { i18n }] = await Promise.
   import('./content/i18n'),
 ]);
 
+// the page's language follows the app's, for screen readers and the browser's translate offer
+document.documentElement.lang = i18n.language;
+i18n.on('languageChanged', (lng: string) => {
+  document.documentElement.lang = lng;
+});
+
 registerRoot(App, { platform, store: createAppStore(), i18n });

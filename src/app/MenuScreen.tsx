@@ -6,10 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
-import { loadKey } from '../store/persist';
 import { languageSelector } from '../store/selectors';
-import type { LanguageRecord } from '../store/types';
-import { switchLanguage } from '../content/language';
+import { readStoredLanguage, switchLanguage } from '../content/language';
 import { EntryButton } from '../ui/EntryButton';
 import { linkIcons, menuEntries, type MenuEntry, type MenuTexts } from './menuModel';
 import background from '../assets/icons/background.svg';
@@ -20,6 +18,11 @@ import flagGb from '../assets/icons/flag_gb.svg';
 
 export const APP_VERSION_TEXT = ' Version 3.4 ';
 
+const CREDITS = {
+  ru: ['Quorin — спутник практики осознанных сновидений', 'Сделано с заботой командой Quorin'],
+  en: ['Quorin — a practice companion for lucid dreamers', 'Made with care by the Quorin team'],
+};
+
 /** The home of the app: sections, language switch, links, version, exit. */
 export function MenuScreen() {
   const platform = usePlatform();
@@ -29,7 +32,7 @@ export function MenuScreen() {
   const { lng } = useSelector(languageSelector);
 
   useEffect(() => {
-    void loadKey<LanguageRecord>(platform.kv, 'language', (rec) => dispatch(setLanguage(rec)), platform.log);
+    void readStoredLanguage(platform.kv).then((rec) => rec && dispatch(setLanguage(rec)));
   }, [platform, dispatch]);
 
   const menu = t('menu', { returnObjects: true }) as unknown as MenuTexts;
@@ -70,8 +73,11 @@ export function MenuScreen() {
           ))}
         </View>
         <Text style={styles.footer}>{APP_VERSION_TEXT}</Text>
-        <Text style={styles.footer}>Quorin — a practice companion for lucid dreamers</Text>
-        <Text style={styles.footer}>Made with care by the Quorin team</Text>
+        {CREDITS[lng === 'ru' ? 'ru' : 'en'].map((line) => (
+          <Text key={line} style={styles.footer}>
+            {line}
+          </Text>
+        ))}
       </ScrollView>
     </ImageBackground>
   );
@@ -91,13 +97,14 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 130, alignSelf: 'center' },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
+  // one row of seven 45-unit icons fits the narrowest 360-unit window
   links: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
+    flexWrap: 'nowrap',
     justifyContent: 'center',
     marginTop: calcHeight(16),
-    width: '92%',
+    width: '100%',
   },
-  linkIcon: { width: 45, height: 45, marginHorizontal: 3, marginVertical: 3 },
+  linkIcon: { width: 45, height: 45, marginHorizontal: 2, marginVertical: 3 },
   footer: { color: '#fff', fontSize: calcFontSize(11), marginTop: 4, textAlign: 'center', opacity: 0.85 },
 });

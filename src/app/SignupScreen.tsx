@@ -6,8 +6,8 @@ import { useDispatch } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
-import { loadKey, saveKey } from '../store/persist';
-import type { LanguageRecord } from '../store/types';
+import { saveKey } from '../store/persist';
+import { readStoredLanguage } from '../content/language';
 import background from '../assets/icons/background.svg';
 
 /** The disclaimer every user passes once. */
@@ -18,7 +18,7 @@ export function SignupScreen() {
   const { t } = useTranslation();
 
   useEffect(() => {
-    void loadKey<LanguageRecord>(platform.kv, 'language', (rec) => dispatch(setLanguage(rec)), platform.log);
+    void readStoredLanguage(platform.kv).then((rec) => rec && dispatch(setLanguage(rec)));
   }, [platform, dispatch]);
 
   const accept = () => {

@@ -7,7 +7,9 @@ const Stack = createStackNavigator();
 /** The one stack of every route, starting on the menu once the terms are accepted. */
 export function createRootNavigator(accepted: boolean) {
   return (
-    <Stack.Navigator initialRouteName={accepted ? 'MenuScreen' : 'SignupScreen'}>
+    // A floating header keeps each screen the window's height, so lists scroll
+    // inside their screen instead of growing the page (the page itself never scrolls).
+    <Stack.Navigator initialRouteName={accepted ? 'MenuScreen' : 'SignupScreen'} screenOptions={{ headerMode: 'float' }}>
       {ROUTES.map((name) => (
         <Stack.Screen
           key={name}

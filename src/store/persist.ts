@@ -27,6 +27,8 @@ export const saveKey = (kv: KeyValueStore, key: string, value: unknown) => kv.se
 type Dispatch = (a: Action) => unknown;
 
 const clock = (h: (n: number) => Action, m: (n: number) => Action, s: (n: number) => Action) => (d: Dispatch) => (v: ClockValue) => {
+  // valid JSON that is not a time record (null, a number) is skipped like text that is not JSON
+  if (v === null || typeof v !== 'object') return;
   d(h(v.hour));
   d(m(v.minute));
   d(s(v.secund));

@@ -68,12 +68,14 @@ describe('loading persisted settings', () => {
       limit: 'abc', // not JSON
       range: '"4"',
       vibration: 'false',
+      im: 'null', // JSON, but not a time
     });
     const store = createAppStore();
     await loadPracticeSettings(kv, store.dispatch);
     const s = store.getState();
     expect(S.hcSelector(s)).toEqual({ hour: 1, minute: 0, secund: 5 });
     expect(S.dmSelector(s)).toEqual({ hour: 0, minute: 30, secund: 0 });
+    expect(S.imSelector(s)).toEqual({ hour: 6, minute: 0, secund: 0 });
     expect(S.limitSelector(s)).toBe('10000');
     expect(S.rangeSelector(s)).toBe('4');
     expect(S.vibrationSelector(s)).toBe(false);

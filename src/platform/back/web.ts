@@ -9,7 +9,15 @@ export function createWebBack(): SystemBack {
   const handlers = new Set<() => void>();
   let depth = 1;
   let ownPops = 0;
-  history.replaceState({ quorinDepth: 1 }, '');
+  // After a reload the entries of the screens that were open stay behind the
+  // current one; step back over them so no back press is spent on nothing.
+  const left = history.state && typeof history.state.quorinDepth === 'number' ? (history.state.quorinDepth as number) : 1;
+  if (left > 1) {
+    ownPops += 1;
+    history.go(1 - left);
+  } else {
+    history.replaceState({ quorinDepth: 1 }, '');
+  }
   window.addEventListener('popstate', (e) => {
     const target = (e.state && typeof e.state.quorinDepth === 'number' ? e.state.quorinDepth : 1) as number;
     if (ownPops > 0) {

@@ -10,7 +10,9 @@ export function createWebLinking(): Linking {
         window.location.href = url;
         return true;
       }
-      return window.open(url, '_blank', 'noopener,noreferrer') !== null || true;
+      // with noopener the browser hands back no window even when it opened one
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
     },
   };
 }

@@ -13,6 +13,9 @@ export const sharedResolve = {
   mainFields: ['browser', 'module', 'main'],
 };
 
+// ESM packages that Vitest must transform itself rather than hand to node.
+export const inlineDeps = [/react-native/, /@react-navigation/, /react-native-web/, /react-native-svg/, /react-native-gesture-handler/];
+
 export const sharedDefine = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   global: 'globalThis',

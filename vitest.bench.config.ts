@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sharedDefine, sharedResolve } from './vite.config.ts';
+import { inlineDeps, sharedDefine, sharedResolve } from './vite.config.ts';
 
 // Benchmarks run as plain scripts inside vitest so they share the app's
 // module resolution; each prints figure lines through bench/report.ts.
@@ -13,6 +13,6 @@ export default defineConfig({
     include: ['bench/**/*.bench.ts'],
     testTimeout: 300000,
     fileParallelism: false,
-    server: { deps: { inline: [/react-native/, /@react-navigation/, /react-native-web/, /react-native-svg/] } },
+    server: { deps: { inline: inlineDeps } },
   },
 });

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sharedDefine, sharedResolve } from './vite.config';
+import { inlineDeps, sharedDefine, sharedResolve } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -10,11 +10,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
-    server: {
-      deps: {
-        inline: [/react-native/, /@react-navigation/, /react-native-web/, /react-native-svg/, /react-native-gesture-handler/],
-      },
-    },
+    server: { deps: { inline: inlineDeps } },
     testTimeout: 20000,
   },
 });

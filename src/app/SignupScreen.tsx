@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
-import { saveKey } from '../store/persist';
+import { StoredKeys, writeKey } from '../store/keys';
 import { readStoredLanguage } from '../content/language';
 import background from '../assets/icons/background.svg';
 
@@ -22,13 +22,13 @@ export function SignupScreen() {
   }, [platform, dispatch]);
 
   const accept = () => {
-    void saveKey(platform.kv, 'accept', true);
+    void writeKey(platform.kv, StoredKeys.accept, true);
     navigation.navigate('MenuScreen');
   };
 
   // Leaving at once could drop the write on the web, so the app waits for it.
   const decline = () => {
-    void saveKey(platform.kv, 'accept', false).finally(() => platform.exit.exitApp());
+    void writeKey(platform.kv, StoredKeys.accept, false).finally(() => platform.exit.exitApp());
   };
 
   return (

@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { PushMessage, PushService } from '../platform/push/types';
+import { StoredKeys } from '../store/keys';
 
-const TOKEN_KEY = 'fcmtoken';
+const TOKEN_KEY = StoredKeys.fcmtoken.name;
 
 // The token is a secret of the device: only whether one exists is ever logged.
 export async function requestUserPermission(push: PushService, kv: KeyValueStore, log: Log): Promise<void> {

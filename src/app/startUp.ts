@@ -1,6 +1,6 @@
 import type { i18n as I18n } from 'i18next';
 import type { Platform } from '../platform/types';
-import { loadKey } from '../store/persist';
+import { StoredKeys, readKey } from '../store/keys';
 import { chooseLanguageAtStart } from '../content/language';
 import { NotificationListner, requestUserPermission } from './push';
 
@@ -12,7 +12,7 @@ export const SPLASH_DELAY_MS = 1500;
  */
 export function startUp(platform: Platform, i18n: I18n, onAccepted: (accepted: boolean) => void): () => void {
   const splashTimer = setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
-  void loadKey<unknown>(platform.kv, 'accept', (v) => onAccepted(v === true), platform.log);
+  void readKey(platform.kv, StoredKeys.accept, platform.log).then((v) => v !== undefined && onAccepted(v));
   void chooseLanguageAtStart(platform.kv, platform.info.locale, i18n);
   void requestUserPermission(platform.push, platform.kv, platform.log);
   const offListeners = NotificationListner(platform.push, platform.log);

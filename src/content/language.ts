@@ -2,10 +2,11 @@ import type { i18n as I18n } from 'i18next';
 import type { KeyValueStore } from '../platform/kv/types';
 import { setLanguage, type Action } from '../store/actions';
 import type { LanguageRecord } from '../store/types';
+import { StoredKeys, parseStored } from '../store/keys';
 import flagRu from '../assets/icons/flag_ru.svg';
 import flagGb from '../assets/icons/flag_gb.svg';
 
-export const LANGUAGE_KEY = 'language';
+export const LANGUAGE_KEY = StoredKeys.language.name;
 
 /** The flag pictures of the record written at first start. Nothing reads them back. */
 export const FIRST_START_FLAG_URLS = {
@@ -34,24 +35,14 @@ export function nextLanguage(lng: string | undefined): LanguageRecord {
   return { ...LANGUAGES[lng === 'ru' ? 1 : 0] };
 }
 
-const isLanguageCode = (v: unknown): v is 'ru' | 'en' => v === 'ru' || v === 'en';
 
 // Members in the persisted order: countryName, countryFlag, lng.
 const recordJson = (r: LanguageRecord) =>
   JSON.stringify({ countryName: r.countryName, countryFlag: r.countryFlag, lng: r.lng });
 
-function parseStored(text: string | null): LanguageRecord | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    // A record whose language we have no dictionary for would leave every
-    // text showing its key name, so it counts as no choice at all.
-    if (value && typeof value === 'object' && isLanguageCode((value as LanguageRecord).lng)) return value as LanguageRecord;
-  } catch {
-    // not JSON: as if nothing were stored
-  }
-  return null;
-}
+// A record whose language we have no dictionary for counts as no choice at all.
+const parseLanguage = (text: string | null): LanguageRecord | null =>
+  text === null ? null : (parseStored(StoredKeys.language, text) ?? null);
 
 /**
  * The stored record for a screen that opens (the disclaimer, the menu) to put
@@ -59,7 +50,7 @@ function parseStored(text: string | null): LanguageRecord | null {
  * value never reaches the screens that read `lng` from the store.
  */
 export async function readStoredLanguage(kv: KeyValueStore): Promise<LanguageRecord | null> {
-  return parseStored(await kv.getItem(LANGUAGE_KEY));
+  return parseLanguage(await kv.getItem(LANGUAGE_KEY));
 }
 
 async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
@@ -76,7 +67,7 @@ async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
  * The state store is not touched here.
  */
 export async function chooseLanguageAtStart(kv: KeyValueStore, locale: string | null | undefined, i18n: I18n): Promise<LanguageRecord> {
-  const stored = parseStored(await kv.getItem(LANGUAGE_KEY));
+  const stored = parseLanguage(await kv.getItem(LANGUAGE_KEY));
   if (stored) {
     await changeTo(i18n, stored.lng);
     return stored;

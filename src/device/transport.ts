@@ -7,6 +7,7 @@ import { ReceivedCustomMessage } from './codec';
 import { getReceivedCommunicationTask } from './communicationTask';
 import { OK, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from './protocol';
 import type { DecodedMessage, ReceivedCommunicationTask } from './types';
+import { StoredKeys } from '../store/keys';
 
 /** Radio MTU; Android asks for 251 when connecting, other platforms get 185. */
 export const MTU = { android: 251, other: 185 } as const;
@@ -28,7 +29,7 @@ export function getChunkSizes(os: OS): ChunkSizes {
 }
 
 /** The mailbox key the collector posts complete replies under. */
-export const VALUE_FOR_CHARACTERISTIC_KEY = 'valueForCharacteristic';
+export const VALUE_FOR_CHARACTERISTIC_KEY = StoredKeys.valueForCharacteristic.name;
 
 export function getNumberChunks(messageLength: number, os: OS): number {
   return Math.ceil(messageLength / getChunkSizes(os).MAX_CHUNK_DATA_LEN);

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { changeLimit, setDeafMode, setRangeOfBreathing, setVibration } from '../store/actions';
-import { saveKey } from '../store/persist';
+import { StoredKeys as K, readKey, writeKey } from '../store/keys';
 import { deafmodeSelector, dmSelector, hcSelector, imSelector, limitSelector, rangeSelector, vibrationSelector } from '../store/selectors';
 import { usePlatform } from '../ui/PlatformContext';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
@@ -93,20 +93,14 @@ export function Settings() {
   const { kv, log } = platform;
 
   // The interval screens above this one change only the store; this is where their edits are persisted.
-  useEffect(() => void saveKey(kv, 'hc', { hour: hc.hour, minute: hc.minute, secund: hc.secund }), [kv, hc]);
-  useEffect(() => void saveKey(kv, 'dm', { hour: dm.hour, minute: dm.minute, secund: dm.secund }), [kv, dm]);
-  useEffect(() => void saveKey(kv, 'im', { hour: im.hour, minute: im.minute, secund: im.secund }), [kv, im]);
+  useEffect(() => void writeKey(kv, K.hc, { hour: hc.hour, minute: hc.minute, secund: hc.secund }), [kv, hc]);
+  useEffect(() => void writeKey(kv, K.dm, { hour: dm.hour, minute: dm.minute, secund: dm.secund }), [kv, dm]);
+  useEffect(() => void writeKey(kv, K.im, { hour: im.hour, minute: im.minute, secund: im.secund }), [kv, im]);
 
   useEffect(() => {
     let live = true;
-    void kv.getItem('AFHortName').then((text) => {
-      if (!live || text === null) return;
-      try {
-        const name = JSON.parse(text);
-        if (typeof name === 'string') setShownName(name);
-      } catch {
-        log.warn('skipping stored value that is not JSON:', 'AFHortName');
-      }
+    void readKey(kv, K.AFHortName, log).then((name) => {
+      if (live && name !== undefined) setShownName(name);
     });
     return () => {
       live = false;
@@ -149,7 +143,7 @@ export function Settings() {
             value={vibration}
             onValueChange={(v) => {
               dispatch(setVibration(v));
-              void saveKey(kv, 'vibration', v);
+              void writeKey(kv, K.vibration, v);
             }}
           />
         </Row>
@@ -165,7 +159,7 @@ export function Settings() {
             value={deafMode}
             onValueChange={(v) => {
               dispatch(setDeafMode(v));
-              void saveKey(kv, 'deaf_mode', v);
+              void writeKey(kv, K.deaf_mode, v);
             }}
           />
         </Row>
@@ -180,7 +174,7 @@ export function Settings() {
           value={limit}
           onChange={(text) => dispatch(changeLimit(text))}
           onOK={() => {
-            void saveKey(kv, 'limit', limit);
+            void writeKey(kv, K.limit, limit);
             setDialog(null);
           }}
           onClose={() => setDialog(null)}
@@ -194,7 +188,7 @@ export function Settings() {
           onChange={(text) => dispatch(setRangeOfBreathing(text))}
           onOK={() => {
             setDialog(null);
-            void saveKey(kv, 'range', range);
+            void writeKey(kv, K.range, range);
           }}
           onClose={() => setDialog(null)}
         />

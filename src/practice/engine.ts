@@ -7,7 +7,8 @@ import type { KeepAwake } from '../platform/keepAwake/types';
 import type { DeviceInfo } from '../platform/info/types';
 import type { Action } from '../store/actions';
 import { setData } from '../store/actions';
-import { loadKey, loadPracticeSettings, practiceKeys } from '../store/persist';
+import { StoredKeys, readKey } from '../store/keys';
+import { loadPracticeKey, loadPracticeSettings } from './persistedSettings';
 import type { ClockValue, LevelFrame, RootState } from '../store/types';
 import { isZero, leadingInt, levelOf, nextClock, sameClock } from './clock';
 
@@ -174,17 +175,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   function startAlarm() {
     alarmStarted = true;
     const gen = intervalGen;
-    void svc.kv.getItem('alarmfile').then((text) => {
+    void readKey(svc.kv, StoredKeys.alarmfile, log).then((stored) => {
       if (gen !== intervalGen) return;
-      let path: string | null = null;
-      if (text !== null) {
-        try {
-          const v = JSON.parse(text);
-          if (typeof v === 'string' && v) path = v;
-        } catch {
-          log.warn('skipping stored value that is not JSON:', 'alarmfile');
-        }
-      }
+      const path = stored || null;
       if (vibrationOn()) {
         svc.vibration.vibrate(ALARM_PATTERN, android);
         alarmBuzzing = android;
@@ -299,7 +292,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     for (const t of breathChecks) clearTimeout(t);
     breathChecks.clear();
     practiceGen++;
-    void loadKey(svc.kv, 'dm', practiceKeys.dm(store.dispatch), log);
+    void loadPracticeKey(svc.kv, 'dm', store.dispatch, log);
     endInterval();
     set({ shown: settings().alarm.hc, breathTimes: [] });
     holdMeter('practice', false);

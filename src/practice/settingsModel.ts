@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { LevelMeter, PermissionRationale } from '../platform/mic/types';
 import type { DocumentPicker } from '../platform/picker/types';
-import { saveKey } from '../store/persist';
+import { StoredKeys, parseStored, removeKey, writeKey } from '../store/keys';
 
 export const NOT_AVAILABLE = 'This feature is not available (on this device / in this context)';
 
@@ -93,23 +93,19 @@ export async function chooseAlarmFile(svc: FileServices, random = randomText): P
   };
   void copy();
   // not waiting for the copy: a failed copy shows at alarm time as a load error
-  void saveKey(svc.kv, 'alarmfile', path);
-  void saveKey(svc.kv, 'AFHortName', name);
+  void writeKey(svc.kv, StoredKeys.alarmfile, path);
+  void writeKey(svc.kv, StoredKeys.AFHortName, name);
   return name;
 }
 
 /** Turns the alarm-file switch off: deletes the copied file and both keys. Resolves false when none was stored. */
 export async function removeAlarmFile(svc: Pick<FileServices, 'fs' | 'kv' | 'log'>): Promise<boolean> {
-  const text = await svc.kv.getItem('alarmfile');
+  // a damaged value still counts as stored: the keys are removed all the same
+  const text = await svc.kv.getItem(StoredKeys.alarmfile.name);
   if (text === null) return false;
-  let path: unknown = null;
-  try {
-    path = JSON.parse(text);
-  } catch {
-    svc.log.warn('skipping stored value that is not JSON:', 'alarmfile');
-  }
-  if (typeof path === 'string' && path) void svc.fs.unlink(path).then((r) => svc.log.info(r.ok ? 'FILE DELETED' : r.reason));
-  void svc.kv.removeItem('alarmfile');
-  void svc.kv.removeItem('AFHortName');
+  const path = parseStored(StoredKeys.alarmfile, text, svc.log);
+  if (path) void svc.fs.unlink(path).then((r) => svc.log.info(r.ok ? 'FILE DELETED' : r.reason));
+  void removeKey(svc.kv, StoredKeys.alarmfile);
+  void removeKey(svc.kv, StoredKeys.AFHortName);
   return true;
 }

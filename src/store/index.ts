@@ -4,4 +4,4 @@ export * from './actions';
 export * from './selectors';
 export { rootReducer, initialAlarm, initialNoise } from './reducer';
 export { createAppStore, type AppStore } from './store';
-export { loadKey, saveKey, loadPracticeSettings, practiceKeys } from './persist';
+export * from './keys';

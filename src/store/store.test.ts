@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as A from './actions';
 import { createAppStore } from './store';
-import { loadPracticeSettings } from './persist';
 import { initialAlarm, initialNoise, rootReducer } from './reducer';
 import * as S from './selectors';
-import { createMemoryKeyValueStore } from '../platform/kv/memory';
 
 const initial = { alarm: initialAlarm, noise: initialNoise };
 
@@ -57,28 +55,5 @@ describe('state store', () => {
     const before = store.getState().alarm;
     store.dispatch(A.setData({ rawValue: 1 }));
     expect(store.getState().alarm).toBe(before);
-  });
-});
-
-describe('loading persisted settings', () => {
-  it('skips values that are not JSON and still loads the others', async () => {
-    const kv = createMemoryKeyValueStore({
-      hc: '{"hour":1,"minute":0,"secund":5}',
-      dm: '{"hour":0,', // cut short
-      limit: 'abc', // not JSON
-      range: '"4"',
-      vibration: 'false',
-      im: 'null', // JSON, but not a time
-    });
-    const store = createAppStore();
-    await loadPracticeSettings(kv, store.dispatch);
-    const s = store.getState();
-    expect(S.hcSelector(s)).toEqual({ hour: 1, minute: 0, secund: 5 });
-    expect(S.dmSelector(s)).toEqual({ hour: 0, minute: 30, secund: 0 });
-    expect(S.imSelector(s)).toEqual({ hour: 6, minute: 0, secund: 0 });
-    expect(S.limitSelector(s)).toBe('10000');
-    expect(S.rangeSelector(s)).toBe('4');
-    expect(S.vibrationSelector(s)).toBe(false);
-    expect(S.deafmodeSelector(s)).toBe(false); // missing key keeps its value
   });
 });

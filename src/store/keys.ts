@@ -1,0 +1,184 @@
+import type { KeyValueStore } from '../platform/kv/types';
+import type { Log } from '../platform/log/types';
+import type { ClockValue, LanguageRecord } from './types';
+import {
+  type Guard,
+  arrayOf,
+  either,
+  isBoolean,
+  isInteger,
+  isNumber,
+  isRecord,
+  isString,
+  oneOf,
+  shape,
+} from './shape';
+
+/** One key of the persistent key-value store and the shape of its value. */
+export interface StoredKey<T> {
+  readonly name: string;
+  readonly is: Guard<T>;
+}
+
+const key = <T>(name: string, is: Guard<T>): StoredKey<T> => ({ name, is });
+
+// ---- value shapes ----------------------------------------------------------
+
+const isClock: Guard<ClockValue> = shape<ClockValue>({ hour: isInteger, minute: isInteger, secund: isInteger });
+
+// A record for a language we have no dictionary for would show key names everywhere.
+const isLanguage: Guard<LanguageRecord & { lng: 'ru' | 'en' }> = (v): v is LanguageRecord & { lng: 'ru' | 'en' } =>
+  isRecord(v) && (v.lng === 'ru' || v.lng === 'en');
+
+/** A radio peripheral as the central reports it, plus the link's two flags. */
+export interface PeripheralRecord {
+  id: string;
+  name?: string | null;
+  connecting?: boolean;
+  connected?: boolean;
+  [extra: string]: unknown;
+}
+const isPeripheral: Guard<PeripheralRecord> = (v): v is PeripheralRecord =>
+  isRecord(v) && typeof v.id === 'string' && v.id !== '';
+
+/** One mask setting as stored (the device layer's DeviceParam has this shape). */
+export interface StoredDeviceParam {
+  name: string;
+  value: number | boolean;
+  type: 'numeric' | 'bool' | 'boolean';
+  range: string;
+}
+const isDeviceParam: Guard<StoredDeviceParam> = shape<StoredDeviceParam>({
+  name: isString,
+  value: either(isNumber, isBoolean),
+  type: oneOf('numeric', 'bool', 'boolean'),
+  range: isString,
+});
+
+/** A night log kept on the phone. */
+export interface LogRecord {
+  name: string;
+  /** Path of the CSV file on the phone: the record's identity. */
+  address: string;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  date: string;
+  /** The mask's session number; "" for imports and the sample. */
+  session: string;
+}
+const isLogRecord: Guard<LogRecord> = shape<LogRecord>({ name: isString, address: isString, date: isString, session: isString });
+
+export type Transport = 'ble' | 'classic';
+
+const isByte: Guard<number> = (v): v is number => isInteger(v) && (v as number) >= 0 && (v as number) <= 255;
+const isPercent: Guard<number> = (v): v is number => isNumber(v) && (v as number) >= 0 && (v as number) <= 100;
+const isCount: Guard<number> = (v): v is number => isInteger(v) && (v as number) >= 0;
+
+// ---- the table ---------------------------------------------------------------
+
+/** Every key the app keeps in the persistent key-value store. */
+export const StoredKeys = {
+  // start-up and language
+  accept: key('accept', isBoolean),
+  language: key('language', isLanguage),
+  // practice settings
+  hc: key('hc', isClock),
+  dm: key('dm', isClock),
+  im: key('im', isClock),
+  vibration: key('vibration', isBoolean),
+  deaf_mode: key('deaf_mode', isBoolean),
+  limit: key('limit', isString),
+  range: key('range', isString),
+  alarmfile: key('alarmfile', isString),
+  AFHortName: key('AFHortName', isString),
+  // push
+  fcmtoken: key('fcmtoken', isString),
+  // link mailboxes and counters
+  veskPeripheral: key('veskPeripheral', isPeripheral),
+  veskmacaddress: key('veskmacaddress', isString),
+  foundVesk: key('foundVesk', isBoolean),
+  has_blutooth: key('has_blutooth', isBoolean),
+  valueForCharacteristic: key('valueForCharacteristic', arrayOf(arrayOf(isByte))),
+  taskCurrentNumber: key('taskCurrentNumber', isInteger),
+  spinner_progress: key('spinner_progress', isPercent),
+  peripherals: key('peripherals', arrayOf(isPeripheral)),
+  // transport choice
+  bluetoothType: key('bluetoothType', oneOf<Transport>('ble', 'classic')),
+  HasVesk: key('HasVesk', isBoolean),
+  needAlert: key('needAlert', isBoolean),
+  fw_version: key('fw_version', isString),
+  // mask configuration
+  device_params: key('device_params', arrayOf(isDeviceParam)),
+  has_change: key('has_change', isBoolean),
+  // logs on the phone
+  vesk_logs: key('vesk_logs', arrayOf(isLogRecord)),
+  // busy waits (the per-wait keys come from hasSpinerKey)
+  spiners: key('spiners', arrayOf(isInteger)),
+  break_thread: key('break_thread', isBoolean),
+  // log download in progress
+  session_id: key('session_id', isString),
+  session_files: key('session_files', isCount),
+  up_session_files: key('up_session_files', isCount),
+  settings_file: key('settings_file', isString),
+  first_up_session_file_name: key('first_up_session_file_name', isString),
+  first_up_file_name: key('first_up_file_name', isString),
+  last_file: key('last_file', isString),
+  last_up_file: key('last_up_file', isString),
+  not_up_files: key('not_up_files', arrayOf(shape<{ path: string }>({ path: isString }))),
+  partial_csv_data: key('partial_csv_data', isString),
+  // stored forum identity
+  KX_userid: key('KX_userid', either(isString, isNumber)),
+  KX_username: key('KX_username', isString),
+  KX_email: key('KX_email', isString),
+  KX_avatar: key('KX_avatar', isString),
+  KX_country: key('KX_country', isString),
+  KX_phone: key('KX_phone', isString),
+} as const;
+
+/** "hasSpiner" + the wait's id in decimal: true while that busy wait is open. */
+export const hasSpinerKey = (id: number): StoredKey<boolean> => key(`hasSpiner${id}`, isBoolean);
+
+export type StoredValue<K> = K extends StoredKey<infer T> ? T : never;
+
+// ---- one read/write helper -------------------------------------------------
+
+/**
+ * The stored value, or undefined when nothing usable is stored: a missing key,
+ * text that is not JSON and a value of the wrong shape all read as missing.
+ * Nothing is written back, so the caller's default applies.
+ */
+export async function readKey<T>(kv: KeyValueStore, k: StoredKey<T>, log?: Log): Promise<T | undefined> {
+  const text = await kv.getItem(k.name);
+  if (text === null) return undefined;
+  return parseStored(k, text, log);
+}
+
+/** The same check for text already read (a mailbox handed over by an event). */
+export function parseStored<T>(k: StoredKey<T>, text: string, log?: Log): T | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log?.warn('skipping stored value that is not JSON:', k.name);
+    return undefined;
+  }
+  if (!k.is(value)) {
+    log?.warn('skipping stored value of the wrong shape:', k.name);
+    return undefined;
+  }
+  return value;
+}
+
+/** Calls onValue only when a usable value is stored; resolves whether it did. */
+export async function loadKey<T>(kv: KeyValueStore, k: StoredKey<T>, onValue: (value: T) => void, log?: Log): Promise<boolean> {
+  const value = await readKey(kv, k, log);
+  if (value === undefined) return false;
+  onValue(value);
+  return true;
+}
+
+/** Stores the JSON text of the value. Resolves false when the store refused it. */
+export const writeKey = <T>(kv: KeyValueStore, k: StoredKey<T>, value: T): Promise<boolean> =>
+  kv.setItem(k.name, JSON.stringify(value));
+
+export const removeKey = (kv: KeyValueStore, k: StoredKey<unknown>): Promise<boolean> => kv.removeItem(k.name);
+

@@ -15,6 +15,7 @@ import { createWebVibrator } from '../platform/vibration/web';
 import { createWebKeepAwake } from '../platform/keepAwake/web';
 import { createWebDocumentPicker } from '../platform/picker/web';
 import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
+import { createWebHttpClient } from '../platform/http/web';
 import { soundResources } from '../assets/sounds';
 import { config } from './config';
 import { createSimulatedRadio } from '../simulator';
@@ -41,5 +42,6 @@ export function createWebPlatform(): Platform {
     fs: createWebFileSystem(),
     // Embedded default: the simulated mask, reached through the simulated central.
     ble: createSimulatedRadio().central,
+    http: createWebHttpClient(),
   };
 }

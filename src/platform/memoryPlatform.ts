@@ -14,6 +14,7 @@ import { createMemoryVibrator } from './vibration/memory';
 import { createMemoryKeepAwake } from './keepAwake/memory';
 import { createMemoryDocumentPicker } from './picker/memory';
 import { createMemoryFileSystem } from './fs/memory';
+import { createMemoryHttpClient } from './http/memory';
 import type { DeviceInfo } from './info/types';
 import { createSimulatedRadio } from '../simulator';
 
@@ -38,6 +39,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     fs: createMemoryFileSystem(),
     // The simulated central, seeing one simulated mask (ble.masks[0]).
     ble: createSimulatedRadio().central,
+    http: createMemoryHttpClient(),
   };
 }
 

@@ -15,6 +15,7 @@ import type { KeepAwake } from './keepAwake/types';
 import type { DocumentPicker } from './picker/types';
 import type { FileSystem } from './fs/types';
 import type { BleCentral } from './ble/types';
+import type { HttpClient } from './http/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -38,4 +39,5 @@ export interface Platform {
   picker: DocumentPicker;
   fs: FileSystem;
   ble: BleCentral;
+  http: HttpClient;
 }

@@ -4,7 +4,7 @@
  * that text as "version_fw" once the image is installed. An image without
  * that line is kept, but the version stays as it was.
  */
-import { seededRandom } from './prng';
+import { seededRandom } from '../shared/prng';
 
 export const FIRMWARE_MAGIC = 'VESK2-FW ';
 

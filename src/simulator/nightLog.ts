@@ -3,40 +3,25 @@
  * (sleep stages, movements, cues, awareness, alarms) from a seed; any file of
  * it can then be rendered on its own, so a long night costs nothing until
  * one of its files is read.
- *
- * Status bits written (as the chart reads them):
- *   0 alarm sounding · 1 breath heard (alarm off) · 2 cue signal · 3 microphone on
- *   4 lying still (clear while moving) · 5 REM-like by signal · 6 vibration · 7 direct method
- *   8 lights · 9 indirect method · 12 awareness in a dream · 14 REM-like by breathing rate
+ * The status bits and column names are the shared ones (shared/logFormat).
  */
-import { hashNoise, seededRandom } from './prng';
+import { COMPACT_LOG_COLUMNS, FULL_LOG_COLUMNS, LOG_STATUS_MASK } from '../shared/logFormat';
+import { hashNoise, seededRandom } from '../shared/prng';
 
 export type LogFormat = 'full' | 'compact';
 
 /** The mask's configuration by its wire keys. */
 export type MaskConfig = Record<string, number | boolean>;
 
-export const FULL_HEADER = 'cnt;eog_l;eog_r;acc_x;acc_y;acc_z;mic;bpm;r_sum;status';
-export const COMPACT_HEADER = 'cnt;r_sum;status';
+export const FULL_HEADER = FULL_LOG_COLUMNS.join(';');
+export const COMPACT_HEADER = COMPACT_LOG_COLUMNS.join(';');
 
 /** Samples per second in the full format; the compact one writes a step every two seconds. */
 export const FULL_RATE = 10;
 export const COMPACT_STEP_SEC = 2;
 
-export const BIT = {
-  alarm: 1 << 0,
-  breath: 1 << 1,
-  signal: 1 << 2,
-  mic: 1 << 3,
-  still: 1 << 4,
-  remBySignal: 1 << 5,
-  vibro: 1 << 6,
-  direct: 1 << 7,
-  leds: 1 << 8,
-  indirect: 1 << 9,
-  aware: 1 << 12,
-  remByBpm: 1 << 14,
-} as const;
+/** Status bits as masks over the status word. */
+export const BIT = LOG_STATUS_MASK;
 
 export interface NightSpec {
   seed: number;

@@ -6,6 +6,8 @@
  * awareness cues, a direct-method phase at the start, indirect-method cues
  * after five hours and the morning alarm.
  */
+import { LOG_COLUMN, LOG_STATUS_MASK } from '../../shared/logFormat';
+import { seededRandom } from '../../shared/prng';
 
 const STEP_TENTHS = 100;
 const NIGHT_MINUTES = 360;
@@ -17,32 +19,15 @@ const REM_PERIODS: ReadonlyArray<readonly [number, number]> = [
   [320, 352],
 ];
 
-// Status bits as the chart reads them.
-const ALARM = 1 << 0;
-const SIGNAL = 1 << 2;
-const NO_MARKER = 1 << 4;
-const REM_STATE = 1 << 5;
-const DIRECT = 1 << 7;
-const INDIRECT = 1 << 9;
-const AWARENESS = 1 << 12;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const { alarm: ALARM, signal: SIGNAL, still: NO_MARKER, remBySignal: REM_STATE, direct: DIRECT, indirect: INDIRECT, aware: AWARENESS } =
+  LOG_STATUS_MASK;
 
 const inRanges = (m: number, ranges: ReadonlyArray<readonly [number, number]>) => ranges.some(([a, b]) => m >= a && m < b);
 
 function buildSampleLog(): string {
-  const rnd = seeded(20240105);
+  const rnd = seededRandom(20240105);
   const rows = NIGHT_MINUTES * 6;
-  const lines = ['counter;r_sum;status;move;mic'];
+  const lines = [['counter', LOG_COLUMN.rSum, LOG_COLUMN.status, 'move', 'mic'].join(';')];
   let lastCue = -Infinity;
   let cueRowsLeft = 0;
   let markerAt = -1;

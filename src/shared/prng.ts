@@ -1,4 +1,4 @@
-/** Small deterministic random sources, so every generated night is the same for a seed. */
+/** Small deterministic random sources, so generated data (the sample log, simulated nights) is the same for a seed. */
 
 /** Sequential generator (mulberry32): numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {

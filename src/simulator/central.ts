@@ -18,6 +18,7 @@ import type {
   ScanOptions,
 } from '../platform/ble/types';
 import type { SimulatedMask } from './mask';
+import { TimerQueue } from './timerQueue';
 import { MASK_ADVERTISED_UUID, MASK_NOTIFY_CHAR, MASK_SERVICE_UUID, MASK_WRITE_CHAR, sameUuid } from './radioIds';
 
 export interface SimulatedCentralOptions {
@@ -73,8 +74,16 @@ export class SimulatedCentral implements BleCentral {
   private readonly connections = new Map<string, Connection>();
   private scanTimers: Array<ReturnType<typeof setTimeout>> = [];
   private scanning = false;
-  private readonly writeQueue: PendingWrite[] = [];
-  private writeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly writeQueue = new TimerQueue<PendingWrite>((w) => {
+    const conn = this.connections.get(w.id);
+    if (conn) {
+      this.writes.push({ peripheral: w.id, data: w.data });
+      conn.mask.write(w.data);
+      w.resolve(ok());
+    } else {
+      w.resolve(fail('Peripheral disconnected', 'not_connected'));
+    }
+  });
   private readonly o: Required<Omit<SimulatedCentralOptions, 'masks' | 'others' | 'adapterState'>>;
 
   constructor(opts: SimulatedCentralOptions = {}) {
@@ -284,9 +293,11 @@ export class SimulatedCentral implements BleCentral {
     if (pieces.length === 0) return this.later(0, ok);
     return new Promise((resolve) => {
       pieces.forEach((piece, i) =>
-        this.writeQueue.push({ id: peripheralId, data: piece, resolve: i === pieces.length - 1 ? resolve : () => {} }),
+        this.writeQueue.push(
+          { id: peripheralId, data: piece, resolve: i === pieces.length - 1 ? resolve : () => {} },
+          this.o.writeIntervalMs,
+        ),
       );
-      if (this.writeTimer === null) this.pumpWrites();
     });
   }
 
@@ -337,28 +348,8 @@ export class SimulatedCentral implements BleCentral {
     if (!conn) return;
     this.connections.delete(id);
     if (detachMask) conn.mask.detach();
-    for (const w of this.writeQueue.filter((w) => w.id === id)) w.resolve(fail('Peripheral disconnected', 'not_connected'));
-    this.writeQueue.splice(0, this.writeQueue.length, ...this.writeQueue.filter((w) => w.id !== id));
+    for (const w of this.writeQueue.remove((w) => w.id === id)) w.resolve(fail('Peripheral disconnected', 'not_connected'));
     this.emit('disconnectPeripheral', { peripheral: id, reason });
-  }
-
-  private pumpWrites(): void {
-    const w = this.writeQueue.shift();
-    if (!w) {
-      this.writeTimer = null;
-      return;
-    }
-    this.writeTimer = setTimeout(() => {
-      const conn = this.connections.get(w.id);
-      if (conn) {
-        this.writes.push({ peripheral: w.id, data: w.data });
-        conn.mask.write(w.data);
-        w.resolve(ok());
-      } else {
-        w.resolve(fail('Peripheral disconnected', 'not_connected'));
-      }
-      this.pumpWrites();
-    }, this.o.writeIntervalMs);
   }
 }
 

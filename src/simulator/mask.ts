@@ -14,6 +14,7 @@ import { applyConfig, FACTORY_CONFIG } from './maskConfig';
 import type { MaskConfig } from './nightLog';
 import { MASK_MAX_MTU, MIN_MTU } from './radioIds';
 import { addNightSession, createDefaultStorage, LOGS_DIR, MaskStorage } from './storage';
+import { TimerQueue } from './timerQueue';
 import { asciiJson, ChunkAssembler, chunkMessage, decodeFrame, encodeFrame, extraChecksum, type DecodedFrame } from './wire';
 
 /** What the radio gives the mask to talk back through while connected. */
@@ -92,7 +93,8 @@ interface Reply {
   then?: () => void;
 }
 
-type Queued = { chunk: number[] | null; delay: number; then?: () => void };
+/** A chunk on its way (null: lost on the way), and what runs once it has gone. */
+type Queued = { chunk: number[] | null; then?: () => void };
 
 const int = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) ? v : d);
 
@@ -121,10 +123,13 @@ export class SimulatedMask {
   private mtu = MIN_MTU;
   private readonly assembler = new ChunkAssembler();
   private inPosition = 0;
-  private readonly inQueue: Queued[] = [];
-  private inTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly outQueue: Queued[] = [];
-  private outTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly inQueue = new TimerQueue<Queued>((item) => {
+    if (item.chunk && this.link) this.takeChunk(item.chunk);
+  });
+  private readonly outQueue = new TimerQueue<Queued>((item) => {
+    if (item.chunk && this.link) this.link.notify(item.chunk);
+    item.then?.();
+  });
   private clockBase: number;
   private clockAt: number;
   private run: { start: number; startMs: number; config: MaskConfig } | null = null;
@@ -201,8 +206,7 @@ export class SimulatedMask {
     for (const f of this.faults.takeChunkFaults({ direction: 'toMask', chunk: this.inPosition })) {
       ({ chunk: item, delay } = applyChunkFault(f, item, delay));
     }
-    this.inQueue.push({ chunk: item, delay });
-    if (this.inTimer === null) this.pumpIn();
+    this.inQueue.push({ chunk: item }, delay);
   }
 
   powerOff(): void {
@@ -238,18 +242,6 @@ export class SimulatedMask {
   }
 
   // ---- incoming -------------------------------------------------------------
-
-  private pumpIn(): void {
-    const item = this.inQueue.shift();
-    if (!item) {
-      this.inTimer = null;
-      return;
-    }
-    this.inTimer = setTimeout(() => {
-      if (item.chunk && this.link) this.takeChunk(item.chunk);
-      this.pumpIn();
-    }, item.delay);
-  }
 
   private takeChunk(chunk: number[]): void {
     const r = this.assembler.push(chunk);
@@ -436,7 +428,7 @@ export class SimulatedMask {
       return;
     }
     const interval = this.opts.chunkIntervalMs ?? 2;
-    const items: Queued[] = [];
+    const items: Array<Queued & { delay: number }> = [];
     for (let i = 0; i < chunks.length && i < cutAfter; i++) {
       let item: number[] | null = chunks[i];
       let d = i === 0 ? delay : interval;
@@ -455,30 +447,12 @@ export class SimulatedMask {
     } else {
       items[items.length - 1].then = reply.then;
     }
-    this.outQueue.push(...items);
-    if (this.outTimer === null) this.pumpOut();
-  }
-
-  private pumpOut(): void {
-    const item = this.outQueue.shift();
-    if (!item) {
-      this.outTimer = null;
-      return;
-    }
-    this.outTimer = setTimeout(() => {
-      if (item.chunk && this.link) this.link.notify(item.chunk);
-      item.then?.();
-      this.pumpOut();
-    }, item.delay);
+    for (const { delay: d, ...item } of items) this.outQueue.push(item, d);
   }
 
   private flushQueues(): void {
-    if (this.outTimer !== null) clearTimeout(this.outTimer);
-    if (this.inTimer !== null) clearTimeout(this.inTimer);
-    this.outTimer = null;
-    this.inTimer = null;
-    this.outQueue.length = 0;
-    this.inQueue.length = 0;
+    this.outQueue.clear();
+    this.inQueue.clear();
   }
 }
 

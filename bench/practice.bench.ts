@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { test, vi } from 'vitest';
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { report, timeIt } from './report';
-import { createMemoryPlatform } from '../src/platform/memoryPlatform';
-import { PlatformContext } from '../src/ui/PlatformContext';
+import { createMemoryPlatform } from '../src/testing/memoryPlatform';
+import { renderWithProviders } from '../src/testing/providers';
 import { createAppStore } from '../src/store/store';
 import { practiceEngineFor } from '../src/practice/usePractice';
 import { StartScreen } from '../src/practice/StartScreen';
 
-vi.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ navigate() {}, goBack() {}, canGoBack: () => false, getState: () => ({ routes: [] }) }),
-}));
-vi.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
-
-(globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
+vi.mock('@react-navigation/native', () => import('../src/testing/navigationMock'));
 const FRAME_PERIOD_US = 100_000; // the meter delivers about ten frames a second
 
 // Quiet frames whose level changes every time, so the level digits re-render on each one.
@@ -36,20 +29,14 @@ test('one level frame during a practice', async () => {
   bare.engine.stopPractice();
 
   const app = practiceRunning();
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  await act(async () => {
-    root.render(
-      createElement(PlatformContext.Provider, { value: app.platform }, createElement(Provider, { store: app.store, children: createElement(StartScreen) })),
-    );
-  });
+  const { container, unmount } = renderWithProviders(createElement(StartScreen), { platform: app.platform, store: app.store });
+  await act(async () => {});
   // the screen opens on the running practice and follows its frames
-  const before = host.querySelector('[data-testid="level-digits"]')?.textContent;
+  const level = () => container.querySelector('[data-testid="level-digits"]')?.textContent;
+  const before = level();
   const fullUs = timeIt(() => act(() => app.engine.onLevelFrame(nextFrame())), 800) * 1000;
-  const after = host.querySelector('[data-testid="level-digits"]')?.textContent;
-  if (before === after) throw new Error('the level display did not follow the frames');
-  act(() => root.unmount());
+  if (before === level()) throw new Error('the level display did not follow the frames');
+  unmount();
   app.engine.stopPractice();
 
   report('practice frame: onLevelFrame + store', engineUs, 'µs');

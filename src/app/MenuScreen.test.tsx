@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createAppStore } from '../store/store';
 import { setLanguage } from '../store/actions';
 import { MenuScreen } from './MenuScreen';
-import { renderScreen } from './testing';
+import { renderScreen } from '../testing/renderScreen';
 
 const entryIds = () =>
   screen

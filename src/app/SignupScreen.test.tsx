@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { SignupScreen } from './SignupScreen';
-import { renderScreen } from './testing';
+import { renderScreen } from '../testing/renderScreen';
 
 describe('disclaimer', () => {
   it('shows the Russian texts, loads the stored language and accepts', async () => {

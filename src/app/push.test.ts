@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { NotificationListner, installBackgroundMessageHandler, requestUserPermission } from './push';
 
 const setup = () => {

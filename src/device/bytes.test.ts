@@ -1,18 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
+import { CHECKSUM_VECTORS, SIGNED_BYTE_VECTORS } from '../testing/wireVectors';
 import { arrUIntToSByte, convertUIntToSByte, dec2bin, getCheckSum, objectGetValueByName, textToBytes, utf8ToText } from './bytes';
 
 describe('getCheckSum', () => {
-  test.each([
-    [[], 0],
-    [[97, 98, 99], 38],
-    [[127, 127, 127], 125],
-    [[127, 1], -128],
-    [[-128, -128], -256],
-    // 382 is folded by 384, not 256
-    [[127, 255], -2],
-    [[-128, -128, -128, 10], -374],
-  ])('%j -> %i', (values, sum) => {
+  test.each(CHECKSUM_VECTORS)('%j -> %i', (values, sum) => {
     expect(getCheckSum(values)).toBe(sum);
   });
 
@@ -26,19 +18,7 @@ describe('getCheckSum', () => {
   });
 });
 
-test.each([
-  [127, 127],
-  [128, -128],
-  [200, -56],
-  [255, -1],
-  [256, -128],
-  [300, -84],
-  [511, 127],
-  [-5, -5],
-  // fractions are read as their whole 32-bit part, like every value above 127
-  [127.5, -65],
-  [200.5, -56],
-])('convertUIntToSByte(%s) = %s', (x, y) => {
+test.each(SIGNED_BYTE_VECTORS)('convertUIntToSByte(%s) = %s', (x, y) => {
   expect(convertUIntToSByte(x)).toBe(y);
 });
 

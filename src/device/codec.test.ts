@@ -6,6 +6,7 @@ import { getCommunicationTask } from './communicationTask';
 import { ERROR, ERROR_DATA_CS_NOT_VALID, ERROR_HR_CS_NOT_VALID, OK, WAIT_NEXT_CHUNK } from './protocol';
 import type { CommunicationTask } from './types';
 import { createMemoryLog } from '../platform/log/memory';
+import { GET_STATUS_REQUEST } from '../testing/wireVectors';
 
 const STATUSES = [OK, WAIT_NEXT_CHUNK, ERROR, ERROR_HR_CS_NOT_VALID, ERROR_DATA_CS_NOT_VALID];
 
@@ -30,10 +31,10 @@ const hdr = (payload: string, rest = '"mc":1,"mt":1') => `{"csd":${getCheckSum(t
 describe('SendCustomMessage', () => {
   test('the get_status request frame', () => {
     const { message } = SendCustomMessage(getCommunicationTask('get_status', 1));
-    const header = '{"csd":49,"ld":20,"mc":1,"mt":1,"ctn":1,"type":0}';
     expect(message).toHaveLength(71);
     expect(message.slice(0, 4)).toEqual([0x31, 0x1c, 0x7b, 0x22]);
-    expect(String.fromCharCode(...message.slice(2))).toBe(header + '{"cmd":"get_status"}');
+    expect(String.fromCharCode(...message.slice(2))).toBe(GET_STATUS_REQUEST.header + GET_STATUS_REQUEST.payload);
+    expect(message).toEqual(GET_STATUS_REQUEST.bytes);
   });
 
   test('an unknown total goes out as 1; an empty payload gives csd 0, ld 0', () => {

@@ -7,6 +7,7 @@ import { arrUIntToSByte, getCheckSum, textToBytes } from './bytes';
 import { SendCustomMessage } from './codec';
 import { getCommunicationTask } from './communicationTask';
 import { ERROR, ERROR_DATA_CS_NOT_VALID, ERROR_HR_CS_NOT_VALID, OK, SERVICE_UUID, WAIT_NEXT_CHUNK } from './protocol';
+import { CHUNK_VECTORS } from '../testing/wireVectors';
 import {
   buildMessageChunks,
   createNotificationCollector,
@@ -52,12 +53,9 @@ test.each([
 });
 
 describe('cutting a message into chunks', () => {
-  test.each([
-    ['android', 71, [[0x81, 0x47, 71]]],
-    ['android', 246, [[0x81, 0xf6, 246]]],
-    ['android', 247, [[0x82, 0xf6, 246], [0x01, 0x01, 1]]],
-    ['android', 500, [[0x83, 0xf6, 246], [0x02, 0xf6, 246], [0x01, 0x08, 8]]],
-    ['android', 0, []],
+  test.each<[string, number, number[][]]>([
+    // the length byte is the chunk's data length
+    ...CHUNK_VECTORS.map(([n, heads]): [string, number, number[][]] => ['android', n, heads.map(([counter, len]) => [counter, len, len])]),
     ['web', 247, [[0x82, 180, 180], [0x01, 67, 67]]],
     ['ios', 500, [[0x83, 180, 180], [0x02, 180, 180], [0x01, 140, 140]]],
   ])('%s, %i bytes', (os, n, expected) => {

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Provider } from 'react-redux';
-import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
-import type { ReactNode } from 'react';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
-import { PlatformContext } from '../ui/PlatformContext';
-import { createAppStore } from '../store/store';
+import type { ReactElement } from 'react';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { renderWithProviders } from '../testing/providers';
 import { Settings } from './Settings';
 import { DMScreen } from './DMScreen';
 import { StartScreen } from './StartScreen';
@@ -16,24 +13,13 @@ import startOff from '../assets/icons/practice/right-arrow1.svg';
 import stopOn from '../assets/icons/practice/stop.svg';
 import stopOff from '../assets/icons/practice/stop1.svg';
 
-const navigate = vi.fn();
-vi.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ navigate, goBack: () => {}, canGoBack: () => true, getState: () => ({ routes: [] }) }),
-}));
+vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
 
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en', resources: { en: { translation: { permisssion: 'Allow the microphone in the settings', help: 'Help' } } } });
 
-function mount(ui: ReactNode, opts: { os?: string; kv?: Record<string, string> } = {}) {
-  const p = createMemoryPlatform({ info: { os: opts.os ?? 'web' }, kv: opts.kv });
-  const store = createAppStore();
-  render(
-    <PlatformContext.Provider value={p}>
-      <I18nextProvider i18n={i18n}>
-        <Provider store={store}>{ui}</Provider>
-      </I18nextProvider>
-    </PlatformContext.Provider>,
-  );
+function mount(ui: ReactElement, opts: { os?: string; kv?: Record<string, string> } = {}) {
+  const { platform: p, store } = renderWithProviders(ui, { platform: createMemoryPlatform({ info: { os: opts.os ?? 'web' }, kv: opts.kv }), i18n });
   return { p, store };
 }
 
@@ -100,16 +86,7 @@ describe('settings screen', () => {
   it('opens the permission notice when blocked; a tap outside closes it', async () => {
     const p = createMemoryPlatform();
     p.mic.answers.microphone = 'blocked';
-    const store = createAppStore();
-    render(
-      <PlatformContext.Provider value={p}>
-        <I18nextProvider i18n={i18n}>
-          <Provider store={store}>
-            <Settings />
-          </Provider>
-        </I18nextProvider>
-      </PlatformContext.Provider>,
-    );
+    renderWithProviders(<Settings />, { platform: p, i18n });
     await settle();
     expect(screen.getByTestId('dialog-notice').textContent).toBe('Allow the microphone in the settings');
     fireEvent.click(screen.getByTestId('dialog-notice-outside'));

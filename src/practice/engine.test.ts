@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createAppStore } from '../store/store';
 import * as A from '../store/actions';
 import type { ClockValue } from '../store/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { askForLevelMeter, chooseAlarmFile, NOT_AVAILABLE, removeAlarmFile } from './settingsModel';
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));

@@ -3,6 +3,8 @@ import type { BleEventName, BleEvents } from '../platform/ble/types';
 import { SimulatedCentral } from './central';
 import { SimulatedMask } from './mask';
 import { MASK_SERVICE_UUID } from './radioIds';
+import { connectCentral } from '../testing/radio';
+import { GET_STATUS_REQUEST } from '../testing/wireVectors';
 
 const SERVICE = MASK_SERVICE_UUID;
 
@@ -28,12 +30,9 @@ async function done<T>(p: Promise<T>, ms = 100): Promise<T> {
 }
 
 async function connected(s: ReturnType<typeof setup>) {
-  const id = s.mask.id;
-  expect(await done(s.central.connect(id))).toMatchObject({ ok: true });
-  expect(await done(s.central.retrieveServices(id))).toMatchObject({ ok: true });
   // Short and lower-case UUID forms are the same characteristic.
-  expect(await done(s.central.startNotification(id, SERVICE.toLowerCase(), 'abf2'))).toMatchObject({ ok: true });
-  return id;
+  await connectCentral(s.central, s.mask.id, { service: SERVICE.toLowerCase(), notify: 'abf2' });
+  return s.mask.id;
 }
 
 beforeEach(() => void vi.useFakeTimers());
@@ -160,7 +159,7 @@ describe('writes and notifications', () => {
     const id = s.mask.id;
     void s.central.connect(id);
     await vi.advanceTimersByTimeAsync(100);
-    const frame = [49, 28, ...Array.from('{"csd":49,"ld":20,"mc":1,"mt":1,"ctn":1,"type":0}{"cmd":"get_status"}', (c) => c.charCodeAt(0))];
+    const frame = GET_STATUS_REQUEST.bytes;
     const ask = () => void s.central.writeWithoutResponse(id, SERVICE, 'ABF1', [0x81, frame.length, ...frame], 185);
     ask();
     await vi.advanceTimersByTimeAsync(100);

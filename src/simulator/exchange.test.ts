@@ -22,6 +22,8 @@ import {
 } from '../device';
 import type { BleEvents } from '../platform/ble/types';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
+import { settle } from '../testing/fakeTime';
+import { connectCentral } from '../testing/radio';
 import type { Fault } from './faults';
 import { makeFirmwareImage } from './firmware';
 import { FACTORY_CONFIG } from './maskConfig';
@@ -32,19 +34,6 @@ type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
 
 const TASK_KEY = 'taskCurrentNumber';
 
-/** Let fake time run until the promise settles. */
-async function settle<T>(p: Promise<T>, maxMs = 900_000): Promise<T> {
-  let done = false;
-  let value: T | undefined;
-  void p.then((v) => {
-    done = true;
-    value = v;
-  });
-  for (let t = 0; !done && t < maxMs; t += 20) await vi.advanceTimersByTimeAsync(20);
-  if (!done) throw new Error('never settled');
-  return value as T;
-}
-
 async function connectApp(os: 'android' | 'web', maskOpts: Parameters<typeof createSimulatedRadio>[0] = {}) {
   const { mask, central } = createSimulatedRadio(maskOpts);
   const kv = createMemoryKeyValueStore();
@@ -52,11 +41,7 @@ async function connectApp(os: 'android' | 'web', maskOpts: Parameters<typeof cre
   central.on('valueForCharacteristic', transport.handleUpdateValueForCharacteristic);
   const disconnects: Array<BleEvents['disconnectPeripheral']> = [];
   central.on('disconnectPeripheral', (e) => disconnects.push(e));
-  const step = async (p: Promise<{ ok: boolean }>) => expect((await settle(p)).ok).toBe(true);
-  await step(central.connect(mask.id));
-  await step(central.retrieveServices(mask.id));
-  await step(central.startNotification(mask.id, SERVICE_UUID, 'ABF2'));
-  if (os === 'android') await step(central.requestMTU(mask.id, 251));
+  await connectCentral(central, mask.id, { service: SERVICE_UUID, mtu: os === 'android' ? 251 : undefined });
   const progress: number[] = [];
   // Local offset fixed at UTC+3 so "set_time" is predictable.
   const clock = { now: () => Date.now(), utcOffsetSeconds: () => 10800 };

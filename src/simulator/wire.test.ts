@@ -1,30 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { CHECKSUM_VECTORS, CHUNK_VECTORS, GET_STATUS_REQUEST, SIGNED_BYTE_VECTORS } from '../testing/wireVectors';
 import { asciiJson, checksum, ChunkAssembler, chunkMessage, decodeFrame, encodeFrame, extraChecksum, toSigned } from './wire';
 
 const text = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 const range = (n: number, f = (i: number) => i & 0x7f) => Array.from({ length: n }, (_, i) => f(i));
 
 describe('mask checksum and signed reading', () => {
-  test.each([
-    [[], 0],
-    [text('abc'), 38],
-    [[127, 127, 127], 125],
-    [[127, 1], -128],
-    [[-128, -128], -256],
-    [[127, 255], -2],
-  ])('checksum %j = %i', (values, sum) => expect(checksum(values)).toBe(sum));
+  test.each(CHECKSUM_VECTORS)('checksum %j = %i', (values, sum) => expect(checksum(values)).toBe(sum));
 
-  test.each([
-    [127, 127],
-    [128, -128],
-    [200, -56],
-    [255, -1],
-    [256, -128],
-    [300, -84],
-    [511, 127],
-    [-5, -5],
-  ])('toSigned(%i) = %i', (x, s) => expect(toSigned(x)).toBe(s));
+  test.each(SIGNED_BYTE_VECTORS)('toSigned(%s) = %i', (x, s) => expect(toSigned(x)).toBe(s));
 
   test('extra data is summed in its signed reading, so it may drift below a byte', () => {
     expect(extraChecksum([0x80, 0x80])).toBe(-256);
@@ -34,10 +19,11 @@ describe('mask checksum and signed reading', () => {
 
 describe('frames', () => {
   test('the get_status request: 71 bytes starting 0x31 0x1C 0x7B 0x22', () => {
-    const frame = encodeFrame({ mc: 1, mt: 1, ctn: 1, type: 0, payload: '{"cmd":"get_status"}' });
+    const frame = encodeFrame({ mc: 1, mt: 1, ctn: 1, type: 0, payload: GET_STATUS_REQUEST.payload });
     expect(frame).toHaveLength(71);
     expect(frame.slice(0, 4)).toEqual([0x31, 0x1c, 0x7b, 0x22]);
-    expect(String.fromCharCode(...frame.slice(2, 51))).toBe('{"csd":49,"ld":20,"mc":1,"mt":1,"ctn":1,"type":0}');
+    expect(String.fromCharCode(...frame.slice(2, 51))).toBe(GET_STATUS_REQUEST.header);
+    expect(frame).toEqual(GET_STATUS_REQUEST.bytes);
     expect(decodeFrame(frame)).toMatchObject({ status: 'ok', payload: { cmd: 'get_status' }, extra: [] });
   });
 
@@ -92,13 +78,7 @@ describe('frames', () => {
 });
 
 describe('chunks', () => {
-  test.each<[number, Array<[number, number]>]>([
-    [71, [[0x81, 71]]],
-    [246, [[0x81, 0xf6]]],
-    [247, [[0x82, 0xf6], [0x01, 0x01]]],
-    [500, [[0x83, 246], [0x02, 246], [0x01, 8]]],
-    [0, []],
-  ])('%i bytes at 246 a chunk', (len, heads) => {
+  test.each(CHUNK_VECTORS)('%i bytes at 246 a chunk', (len, heads) => {
     const msg = range(len);
     const chunks = chunkMessage(msg, 246)!;
     expect(chunks.map((c) => [c[0], c[1]])).toEqual(heads);

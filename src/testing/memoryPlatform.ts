@@ -1,0 +1,46 @@
+import { createMemoryAlerts } from '../platform/alerts/memory';
+import { createMemoryExit } from '../platform/exit/memory';
+import { createMemoryBack } from '../platform/back/memory';
+import { createMemoryInfo } from '../platform/info/memory';
+import { createMemoryKeyValueStore } from '../platform/kv/memory';
+import { createMemoryLinking } from '../platform/linking/memory';
+import { createMemoryLog } from '../platform/log/memory';
+import { createMemoryNetwork } from '../platform/network/memory';
+import { createMemoryPush } from '../platform/push/memory';
+import { createMemorySplash } from '../platform/splash/memory';
+import { createMemoryLevelMeter } from '../platform/mic/memory';
+import { createMemorySoundPlayer } from '../platform/sound/memory';
+import { createMemoryVibrator } from '../platform/vibration/memory';
+import { createMemoryKeepAwake } from '../platform/keepAwake/memory';
+import { createMemoryDocumentPicker } from '../platform/picker/memory';
+import { createMemoryFileSystem } from '../platform/fs/memory';
+import { createMemoryHttpClient } from '../platform/http/memory';
+import type { DeviceInfo } from '../platform/info/types';
+import { createSimulatedRadio } from '../simulator';
+
+/** The Platform record built from the memory services, for tests. */
+export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Record<string, string> } = {}) {
+  return {
+    info: createMemoryInfo(opts.info),
+    kv: createMemoryKeyValueStore(opts.kv),
+    log: createMemoryLog(),
+    alerts: createMemoryAlerts(),
+    linking: createMemoryLinking(),
+    splash: createMemorySplash(),
+    exit: createMemoryExit(),
+    push: createMemoryPush(),
+    network: createMemoryNetwork(),
+    back: createMemoryBack(),
+    mic: createMemoryLevelMeter(),
+    sound: createMemorySoundPlayer(),
+    vibration: createMemoryVibrator(),
+    keepAwake: createMemoryKeepAwake(),
+    picker: createMemoryDocumentPicker(),
+    fs: createMemoryFileSystem(),
+    // The simulated central, seeing one simulated mask (ble.masks[0]).
+    ble: createSimulatedRadio().central,
+    http: createMemoryHttpClient(),
+  };
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

@@ -1,0 +1,17 @@
+/**
+ * Stands in for '@react-navigation/native' where a screen is rendered without
+ * a navigator:
+ *   vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
+ * Every screen gets the same `navigation`, whose calls a test can read.
+ */
+import { vi } from 'vitest';
+
+export const navigation = {
+  navigate: vi.fn(),
+  goBack: vi.fn(),
+  popTo: vi.fn(),
+  canGoBack: () => true,
+  getState: () => ({ routes: [] as Array<{ name: string }> }),
+};
+
+export const useNavigation = () => navigation;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
+import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
 import { languageSelector } from '../store/selectors';
@@ -26,7 +26,7 @@ const CREDITS = {
 /** The home of the app: sections, language switch, links, version, exit. */
 export function MenuScreen() {
   const platform = usePlatform();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const { t, i18n } = useTranslation();
   const { lng } = useSelector(languageSelector);
@@ -43,12 +43,11 @@ export function MenuScreen() {
     if (e.url) void platform.linking.openURL(e.url);
     else if (e.navigate) navigation.navigate(e.navigate);
   };
-  const exit = () => (platform.info.os === 'android' ? BackHandler.exitApp() : platform.exit.exitApp());
 
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="exit" testID="menu-exit" onPress={exit}>
+        <Pressable accessibilityRole="button" accessibilityLabel="exit" testID="menu-exit" onPress={() => platform.exit.exitApp()}>
           <Image source={{ uri: exitIcon }} style={styles.exit} />
         </Pressable>
         <Pressable

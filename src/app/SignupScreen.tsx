@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
+import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
 import { StoredKeys, writeKey } from '../store/keys';
@@ -13,7 +13,7 @@ import background from '../assets/icons/background.svg';
 /** The disclaimer every user passes once. */
 export function SignupScreen() {
   const platform = usePlatform();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const { t } = useTranslation();
 

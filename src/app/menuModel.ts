@@ -6,10 +6,10 @@ import link5 from '../assets/icons/link_5.svg';
 import link6 from '../assets/icons/link_6.svg';
 import link7 from '../assets/icons/link_7.svg';
 import maskPicture from '../assets/icons/mask.svg';
-import type { RouteName } from './routes';
+import type { PlainRouteName } from './routes';
 
 export interface MenuEntry {
-  navigate?: RouteName;
+  navigate?: PlainRouteName;
   url?: string;
   heading: string;
   visible: boolean;

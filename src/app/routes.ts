@@ -1,4 +1,59 @@
-/** Every route of the one navigation stack, spelled as the screens open them. */
+/**
+ * Every route of the one navigation stack, spelled as the screens open them, with
+ * the parameters each one takes (undefined: none). A new screen adds a line here, one
+ * to ROUTES below and one in screens.ts; the type check then holds every opener to these parameters.
+ */
+export type RootStackParamList = {
+  StartScreen: undefined;
+  SignupScreen: undefined;
+  Settings: undefined;
+  AlarmIntervalScreen: undefined;
+  DMScreen: undefined;
+  IMScreen: undefined;
+  MenuScreen: undefined;
+  ProgramsTests: undefined;
+  About: undefined;
+  Methods: undefined;
+  Resourses: undefined;
+  Download: undefined;
+  Videos: undefined;
+  Contacts: undefined;
+  Vesk2: undefined;
+  Vesk2Chart: ChartParams;
+  Sensors: undefined;
+  Info: InfoParams;
+  Insctruction: undefined;
+  TestOne: undefined;
+  TestTwo: undefined;
+  Registration: undefined;
+  Login: undefined;
+  Profile: undefined;
+};
+
+/** One night's log opened from the mask screen's log list. */
+export interface ChartParams {
+  /** The log file's rows as the CSV reader returned them (lists of text fields), or false when reading failed. */
+  data: string[][] | false;
+  /** The log's label as the list showed it. */
+  name: string;
+  /** The log's start, "YYYY-MM-DD HH:mm:ss" in local time. */
+  date: string;
+  /** The full path of the log file. */
+  path: string;
+}
+
+/** An article page. */
+export interface InfoParams {
+  /** Article markup from the dictionaries. */
+  text: string;
+}
+
+export type RouteName = keyof RootStackParamList;
+
+/** Routes that open without parameters. */
+export type PlainRouteName = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
+
+/** Every route, in the stack's order. */
 export const ROUTES = [
   'StartScreen',
   'SignupScreen',
@@ -24,9 +79,11 @@ export const ROUTES = [
   'Registration',
   'Login',
   'Profile',
-] as const;
+] as const satisfies readonly RouteName[];
 
-export type RouteName = (typeof ROUTES)[number];
+// A route of the list above that the stack would lack fails here, by name.
+type Unlisted = Exclude<RouteName, (typeof ROUTES)[number]>;
+const _everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
 
 /** Routes that show the stack's standard title bar with its back control. */
 export const TITLE_BAR: ReadonlySet<RouteName> = new Set<RouteName>(['Settings', 'AlarmIntervalScreen', 'DMScreen', 'IMScreen']);

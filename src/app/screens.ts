@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList, RouteName } from './routes';
 import { EmptyScreen } from './EmptyScreen';
 import { SignupScreen } from './SignupScreen';
 import { MenuScreen } from './MenuScreen';
@@ -11,8 +12,14 @@ import { DMScreen } from '../practice/DMScreen';
 import { IMScreen } from '../practice/IMScreen';
 import { ProgramsTests } from '../content/screens/ProgramsTests';
 
-/** The screen behind each route. */
-export const screens: Record<RouteName, ComponentType<any>> = {
+/** What the stack hands the screen of route R. */
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/**
+ * The screen behind each route. Every route needs one, and a screen that reads
+ * its route's parameters must be typed for that route (ScreenProps<R> or useAppRoute<R>()).
+ */
+export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   StartScreen,
   SignupScreen,
   Settings,

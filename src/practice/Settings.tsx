@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { changeLimit, setDeafMode, setRangeOfBreathing, setVibration } from '../store/actions';
 import { StoredKeys as K, readKey, writeKey } from '../store/keys';
 import { deafmodeSelector, dmSelector, hcSelector, imSelector, limitSelector, rangeSelector, vibrationSelector } from '../store/selectors';
 import { usePlatform } from '../ui/PlatformContext';
+import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { LevelDigits } from './LevelDigits';
 import { formatClock } from './clock';
@@ -78,7 +78,7 @@ function TextDialog(props: { testID: string; title: string; value: string; onCha
 export function Settings() {
   const platform = usePlatform();
   const engine = usePracticeEngine();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const { t } = useTranslation();
   const hc = useSelector(hcSelector);

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { limitSelector } from '../store/selectors';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { LevelDigits } from './LevelDigits';
 import { formatClock } from './clock';
@@ -77,7 +77,7 @@ function Controls() {
 /** The practice timer: level, breath marks, the interval countdown and its controls. */
 export function StartScreen() {
   const engine = usePracticeEngine();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   useEffect(() => engine.openScreen(), [engine]);
   return (
     <View style={styles.root} testID="start-screen">

@@ -1,11 +1,10 @@
-import { Image, Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { languageSelector } from '../store/selectors';
 import { calcFontSize, calcHeight, calcWidth } from './metrics';
 import { usePlatform } from './PlatformContext';
-import { goHome } from './navigation';
+import { goHome, useAppNavigation } from './navigation';
 import backIcon from '../assets/icons/back.svg';
 import houseIcon from '../assets/icons/house.svg';
 
@@ -18,11 +17,10 @@ export interface ScreenHeaderProps {
 
 /** The common foot row of content screens: back, help, home. */
 export function ScreenHeader({ margin, top }: ScreenHeaderProps) {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { t } = useTranslation();
   const platform = usePlatform();
   const language = useSelector(languageSelector);
-  const os = platform.info.os ?? RNPlatform.OS;
   return (
     <View
       testID="screen-header"
@@ -30,7 +28,7 @@ export function ScreenHeader({ margin, top }: ScreenHeaderProps) {
         styles.row,
         { marginVertical: calcHeight(10) },
         margin ? { marginLeft: '10%' } : null,
-        top ? { marginTop: os === 'ios' ? '85%' : '100%' } : null,
+        top ? { marginTop: platform.info.os === 'ios' ? '85%' : '100%' } : null,
       ]}
     >
       <Pressable accessibilityRole="button" accessibilityLabel="back" testID="header-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>

@@ -2,9 +2,24 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { serveStatic } from './staticServer';
 
 export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone windows every journey runs in: a small and a tall one. */
+export const VIEWPORTS: Viewport[] = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+/** "360x640", for screenshot names. */
+export const viewportTag = (v: Viewport) => `${v.width}x${v.height}`;
 
 /** Debian's chromium from PATH, or CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -22,7 +37,7 @@ export function chromiumPath(): string {
 
 export interface LaunchOptions {
   locale?: string;
-  viewport?: { width: number; height: number };
+  viewport?: Viewport;
   /** Feeds the fake microphone from this WAV file. */
   fakeAudioWav?: string;
   /** Extra chromium flags. */
@@ -38,6 +53,8 @@ export interface Session {
   baseUrl: string;
   /** Saves a screenshot to e2e/artifacts/<name>.png and returns its path. */
   shot(name: string): Promise<string>;
+  /** Opens the app on the first page and waits until the splash is gone. */
+  open(): Promise<void>;
   /** A second page in the same profile (same storage), for reload and restart journeys. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -79,6 +96,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
       await page.screenshot({ path });
       return path;
     },
+    open: () => openApp(page, url),
     newPage: () => context.newPage(),
     async close() {
       await browser.close().catch(() => {});
@@ -91,4 +109,17 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
 export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+}
+
+/**
+ * One browser session per test: call in a describe or at the top of a file, then
+ * `const s = await start(options)` in each test; the session closes after the test.
+ */
+export function sessions(): (opts?: LaunchOptions) => Promise<Session> {
+  let current: Session | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return async (opts) => (current = await launch(opts));
 }

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launch, openApp, type Session } from './harness';
+import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
 
 const RATE = 48000;
 
@@ -47,11 +47,6 @@ function breathWav(): Buffer {
   return Buffer.concat([h, pcm]);
 }
 
-const viewports = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
-
 let dir = '';
 let wav = '';
 beforeAll(() => {
@@ -61,11 +56,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const start = sessions();
 
 const seconds = (text: string) => text.split(':').map(Number).reduce((a, b) => a * 60 + b, 0);
 
@@ -81,18 +72,17 @@ const recordPlays = () => {
 };
 const plays = (page: Session['page']) => page.evaluate(() => (window as unknown as { played: string[] }).played);
 
-describe.each(viewports)('practice timer at $width×$height', (viewport) => {
-  const tag = `${viewport.width}x${viewport.height}`;
+describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
+  const tag = viewportTag(viewport);
 
   it('from the menu: set a short interval, hear a breath pair restart it, change the interval in Settings', async () => {
-    session = await launch({ viewport, fakeAudioWav: wav });
-    const s = session;
+    const s = await start({ viewport, fakeAudioWav: wav });
     const page = s.page;
     const id = (t: string) => page.getByTestId(t);
     const shown = async () => (await id('shown-time').innerText()).trim();
     await page.addInitScript(recordPlays);
 
-    await openApp(page, s.baseUrl);
+    await s.open();
     await id('accept').click();
     await page.getByText('Programs and Tests').click();
     await id('programs-vantel').waitFor();
@@ -164,8 +154,7 @@ describe.each(viewports)('practice timer at $width×$height', (viewport) => {
 
 describe('alarm file at 360×640', () => {
   it("copies the picked file into the app's files, rings with it, and deletes it when switched off", async () => {
-    session = await launch({ fakeAudioWav: wav });
-    const s = session;
+    const s = await start({ fakeAudioWav: wav });
     const page = s.page;
     const id = (t: string) => page.getByTestId(t);
     await page.addInitScript(recordPlays);
@@ -173,11 +162,11 @@ describe('alarm file at 360×640', () => {
       page.evaluate(async () => {
         const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
         const names: string[] = [];
-        for await (const k of (d as any).keys()) names.push(k);
+        for await (const k of (d as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(k);
         return names;
       });
 
-    await openApp(page, s.baseUrl);
+    await s.open();
     await id('accept').click();
     await page.getByText('Programs and Tests').click();
     await id('programs-vantel').click();

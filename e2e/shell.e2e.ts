@@ -1,27 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { launch, openApp, type Session } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
 
-const viewports = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const start = sessions();
 
 const entries = (s: Session) => s.page.locator('[data-testid^="menu-"]:not([data-testid="menu-exit"]):not([data-testid="menu-links"])');
 const links = (s: Session) => s.page.locator('[data-testid^="link-"]');
 
-describe.each(viewports)('first launch at $width×$height', (viewport) => {
-  const tag = `${viewport.width}x${viewport.height}`;
+describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
+  const tag = viewportTag(viewport);
 
   it('Russian device: disclaimer, menu, language switch, reload', async () => {
-    session = await launch({ locale: 'ru-RU', viewport });
-    const s = session;
-    await openApp(s.page, s.baseUrl);
+    const s = await start({ locale: 'ru-RU', viewport });
+    await s.open();
     await s.page.getByText('Я принимаю условия').waitFor();
     await expect(s.page.getByText('Я не принимаю условия').isVisible()).resolves.toBe(true);
     await s.shot(`shell-ru-disclaimer-${tag}`);
@@ -35,8 +25,11 @@ describe.each(viewports)('first launch at $width×$height', (viewport) => {
     // the seven link icons sit in one row under the entries
     await s.page.mouse.move(viewport.width / 2, viewport.height * 0.7);
     await s.page.mouse.wheel(0, 1000);
-    await s.page.waitForTimeout(300);
     // the list scrolls inside the screen: the last icon comes into the window, the flag stays
+    await s.page.waitForFunction(() => {
+      const icon = document.querySelector('[data-testid="link-7"]');
+      return !!icon && icon.getBoundingClientRect().bottom <= window.innerHeight;
+    });
     const last = await s.page.getByTestId('link-7').boundingBox();
     expect(last!.y + last!.height).toBeLessThanOrEqual(viewport.height);
     const flagBox = await s.page.getByTestId('flag-ru').boundingBox();
@@ -60,9 +53,8 @@ describe.each(viewports)('first launch at $width×$height', (viewport) => {
   });
 
   it('English device: English disclaimer and a seven-entry menu with the British flag', async () => {
-    session = await launch({ locale: 'en-US', viewport });
-    const s = session;
-    await openApp(s.page, s.baseUrl);
+    const s = await start({ locale: 'en-US', viewport });
+    await s.open();
     await s.page.getByTestId('accept').waitFor();
     const acceptText = await s.page.getByTestId('accept').innerText();
     expect(acceptText).not.toMatch(/[А-Яа-я]/);

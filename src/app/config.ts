@@ -15,7 +15,7 @@ export interface AppConfig {
   contactEmail: string;
 }
 
-const env = (import.meta as any).env ?? {};
+const env: Partial<Record<string, string>> = (import.meta as { env?: Partial<Record<string, string>> }).env ?? {};
 
 export const config: AppConfig = {
   forumBaseUrl: env.VITE_FORUM_BASE_URL || 'http://127.0.0.1:8787/forum/',

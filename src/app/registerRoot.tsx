@@ -6,6 +6,6 @@ import { createRoot } from 'react-dom/client';
 export const appName = (os: string) => (os === 'android' ? 'Quorin' : 'MyApp');
 
 export function registerRoot<P extends { platform: { info: { os: string } } }>(App: ComponentType<P>, props: P) {
-  AppRegistry.registerComponent(appName(props.platform.info.os), () => App as ComponentType<any>);
+  AppRegistry.registerComponent(appName(props.platform.info.os), () => App);
   createRoot(document.getElementById('root') as HTMLElement).render(<App {...props} />);
 }

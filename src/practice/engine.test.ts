@@ -29,8 +29,12 @@ async function setup(o: Setup = {}) {
   const d = store.dispatch;
   const hc = clock(o.hc ?? '00:03:00');
   const dm = clock(o.dm ?? '00:30:00');
-  d(A.changeHour(hc.hour)), d(A.changeMinute(hc.minute)), d(A.changeSecund(hc.secund));
-  d(A.changeDMHour(dm.hour)), d(A.changeDMMinute(dm.minute)), d(A.changeDMSecund(dm.secund));
+  d(A.changeHour(hc.hour));
+  d(A.changeMinute(hc.minute));
+  d(A.changeSecund(hc.secund));
+  d(A.changeDMHour(dm.hour));
+  d(A.changeDMMinute(dm.minute));
+  d(A.changeDMSecund(dm.secund));
   d(A.setVibration(o.vibration ?? true));
   d(A.setDeafMode(o.deafMode ?? false));
   d(A.changeLimit(o.limit ?? '8000'));

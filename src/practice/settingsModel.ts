@@ -59,6 +59,7 @@ const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 export const randomText = (n = 8) => Array.from({ length: n }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
 
 // The picked name comes from outside: it must not climb out of the app's folder.
+// eslint-disable-next-line no-control-regex -- control characters are what it replaces
 export const safeFileName = (name: string) => name.replace(/[/\\\u0000-\u001f]/g, '_');
 
 /**

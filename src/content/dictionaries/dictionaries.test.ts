@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultParams, deviceKeyToParamName } from '../../device/deviceParams';
+import { defaultParams, deviceKeyToParamName } from '../../device';
 import { en } from './en';
 import { ru } from './ru';
 

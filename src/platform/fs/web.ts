@@ -41,7 +41,7 @@ export function createWebFileSystem(): FileSystem {
       if (!name) return true;
       try {
         const d = await dir(parts, false);
-        for await (const key of (d as any).keys() as AsyncIterable<string>) if (key === name) return true;
+        for await (const key of (d as unknown as { keys(): AsyncIterable<string> }).keys()) if (key === name) return true;
         return false;
       } catch {
         return false;

@@ -1,6 +1,7 @@
 // Lint: the usual TypeScript and hooks rules, plus the import arrows of docs/ARCHITECTURE.md.
 // An import string names a top-level folder of src/ as "../name" (any depth of "../", or
 // "../src/name" from outside src/); the patterns below read them that way.
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -53,7 +54,7 @@ function restrictions(home, { test, navigationHooks = false }) {
   const patterns = [];
   const paths = [];
   if (!test) patterns.push(noTesting);
-  if (!test && !navigationHooks) paths.push(typedNavigation);
+  if (!test && !navigationHooks && home !== 'testing') paths.push(typedNavigation);
   if (home === undefined || home === 'app' || home === 'testing') {
     // the entry, the composition root and the test helpers put the parts together: they may reach in
     if (home === 'app' && !test) paths.push(viaPlatform);
@@ -103,7 +104,7 @@ for (const test of [false, true]) {
   }
 }
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'e2e/artifacts/', '.server-data/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -113,7 +113,7 @@ describe('the file server stand-in', () => {
     });
   });
 
-  it('serves the two pages, and sends the short address to the page', async () => {
+  it('serves the two pages, and redirects an address without its final "/" to the page', async () => {
     for (const p of ['ru/vesk/', 'ru/v2-how-to/']) {
       const r = await fetch(`${s.url}${p}`);
       expect(r.status).toBe(200);

@@ -43,6 +43,7 @@ const MAX_NAME = 120;
  * systems refuse, never "." or "..", never empty, at most 120 characters.
  */
 export function safeFileName(name: string, fallback = 'file'): string {
+  // eslint-disable-next-line no-control-regex -- control characters are among what it removes
   let s = name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
   if (s.length > MAX_NAME) {
     // keep the extension: it says what the file is

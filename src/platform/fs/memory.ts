@@ -1,4 +1,4 @@
-import { pathParts, type FileSystem, type FsResult } from './types';
+import { decodeUtf8, pathParts, type FileSystem, type FsRead, type FsResult } from './types';
 
 export interface MemoryFileSystem extends FileSystem {
   /** Files by normalised path ("/documents/a.mp3"). */
@@ -6,7 +6,7 @@ export interface MemoryFileSystem extends FileSystem {
   readonly dirs: Set<string>;
   /** Outside files a picker can hand out, by uri. */
   readonly outside: Map<string, Uint8Array | string>;
-  /** Operations ("copyFile", "mkdir", "unlink") that fail. */
+  /** Operations (by method name: "copyFile", "mkdir", "writeFile", …) that fail. */
   failing: Set<string>;
 }
 
@@ -14,10 +14,16 @@ const norm = (p: string) => '/' + pathParts(p).join('/');
 const parent = (p: string) => norm(p).replace(/\/[^/]*$/, '') || '/';
 const later = <T>(v: T) => new Promise<T>((ok) => queueMicrotask(() => ok(v)));
 const ok: FsResult = { ok: true };
-const fail = (reason: string): FsResult => ({ ok: false, reason });
+const fail = (reason: string): FsResult & FsRead<never> => ({ ok: false, reason });
+const bytesOf = (v: Uint8Array | string) => (typeof v === 'string' ? new TextEncoder().encode(v) : v);
 
 /** An in-memory tree with the two app folders present. */
 export function createMemoryFileSystem(): MemoryFileSystem {
+  const read = (p: string, op: string): FsRead<Uint8Array> => {
+    if (fs.failing.has(op)) return fail(`scripted ${op} failure`);
+    const v = fs.files.get(norm(p));
+    return v === undefined ? fail(`no such file: ${p}`) : { ok: true, value: bytesOf(v) };
+  };
   const fs: MemoryFileSystem = {
     documentDirectoryPath: '/documents',
     externalDirectoryPath: '/external',
@@ -52,6 +58,28 @@ export function createMemoryFileSystem(): MemoryFileSystem {
       for (const k of [...fs.files.keys()]) if (k.startsWith(n + '/')) fs.files.delete(k);
       for (const d of [...fs.dirs]) if (d === n || d.startsWith(n + '/')) fs.dirs.delete(d);
       return later(ok);
+    },
+    writeFile(p, data) {
+      if (fs.failing.has('writeFile')) return later(fail('scripted write failure'));
+      const n = norm(p);
+      if (fs.dirs.has(n)) return later(fail(`${p} is a folder`));
+      if (!fs.dirs.has(parent(p))) return later(fail(`no such folder: ${parent(p)}`));
+      // a copy, as a real file would be: the caller may reuse its buffer
+      fs.files.set(n, typeof data === 'string' ? data : data.slice());
+      return later(ok);
+    },
+    readFile(p) {
+      const r = read(p, 'readFile');
+      if (!r.ok) return later(r);
+      try {
+        return later({ ok: true, value: decodeUtf8(r.value) });
+      } catch {
+        return later(fail(`not UTF-8 text: ${p}`));
+      }
+    },
+    readFileBytes(p) {
+      const r = read(p, 'readFileBytes');
+      return later(r.ok ? { ok: true, value: r.value.slice() } : r);
     },
   };
   return fs;

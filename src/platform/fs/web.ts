@@ -1,4 +1,4 @@
-import { pathParts, type FileSystem, type FsResult } from './types';
+import { decodeUtf8, pathParts, type FileSystem, type FsRead, type FsResult } from './types';
 
 // The app's folders are top-level folders of the origin's private file system.
 const DOCUMENTS = '/documents';
@@ -6,7 +6,11 @@ const EXTERNAL = '/external';
 const BASES = new Set(['documents', 'external']);
 
 const ok: FsResult = { ok: true };
-const fail = (e: unknown): FsResult => ({ ok: false, reason: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+const fail = (e: unknown): FsResult & FsRead<never> => ({ ok: false, reason: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+
+async function readBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await (await fileHandle(path, false)).getFile()).arrayBuffer());
+}
 
 async function dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let d = await navigator.storage.getDirectory();
@@ -63,6 +67,36 @@ export function createWebFileSystem(): FileSystem {
         await w.write(blob);
         await w.close();
         return ok;
+      } catch (e) {
+        return fail(e);
+      }
+    },
+    async writeFile(path, data) {
+      try {
+        // the writable fills a swap file and replaces the old content only on close
+        const w = await (await fileHandle(path, true)).createWritable();
+        try {
+          await w.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
+          await w.close();
+        } catch (e) {
+          await w.abort().catch(() => {});
+          throw e;
+        }
+        return ok;
+      } catch (e) {
+        return fail(e);
+      }
+    },
+    async readFile(path) {
+      try {
+        return { ok: true, value: decodeUtf8(await readBytes(path)) };
+      } catch (e) {
+        return fail(e);
+      }
+    },
+    async readFileBytes(path) {
+      try {
+        return { ok: true, value: await readBytes(path) };
       } catch (e) {
         return fail(e);
       }

@@ -1,0 +1,16 @@
+// Mask data on the phone: the file store for logs, settings and firmware files,
+// CSV reading, download and upload, and the path and date helpers for log names.
+export {
+  createFileStore,
+  randomPrefix,
+  UPLOAD_PATH,
+  UPLOAD_FILE_FIELD,
+  UPLOAD_ADDRESS_FIELD,
+  UPLOAD_FILE_TYPE,
+  type FileStore,
+  type FileStoreServices,
+  type StoreDirectory,
+} from './fileStore';
+export { parseCsv } from './csv';
+export { getLastPath, getFileNameFromPath, getPathNameFromFullPath, urlExtension, fileServerUrl } from './paths';
+export { convertCsvDateToDate, formatDate, parseDate, DATE_TIME, DATE_TIME_MINUTES, LOG_NAME_DATE, MASK_FILE_TIME } from './dates';

@@ -8,11 +8,12 @@ const platform = createWebPlatform();
 installBackgroundMessageHandler(platform.push, platform.log);
 initMetrics(platform.info);
 
-const [{ registerRoot }, { App }, { createAppStore }, { i18n }] = await Promise.all([
+const [{ registerRoot }, { App }, { createAppStore }, { i18n }, { createWebForumApi }] = await Promise.all([
   import('./app/registerRoot'),
   import('./app/App'),
   import('./store/store'),
   import('./content/i18n'),
+  import('./app/webForum'),
 ]);
 
 // the page's language follows the app's, for screen readers and the browser's translate offer
@@ -21,4 +22,4 @@ i18n.on('languageChanged', (lng: string) => {
   document.documentElement.lang = lng;
 });
 
-registerRoot(App, { platform, store: createAppStore(), i18n });
+registerRoot(App, { platform, store: createAppStore(), i18n, forum: createWebForumApi(platform) });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, DarkTheme } from '@react-navigation/native';
 import { Provider as StoreProvider } from 'react-redux';
@@ -11,19 +11,42 @@ import { PopupMenuHost } from '../ui/PopupMenuHost';
 import { AlertHost } from '../ui/AlertHost';
 import { createRootNavigator } from './createRootNavigator';
 import { startUp } from './startUp';
+import { deepLinkRoute } from './deepLink';
+import type { RouteName } from './routes';
+import { ForumApiContext, type ForumApi } from '../account';
 
 export interface AppProps {
   platform: Platform;
   store: AppStore;
   i18n: I18n;
+  /** The one forum client (the composition root makes it). */
+  forum?: ForumApi;
 }
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
 
 /** The root: popup-menu host, state store, a full-size view and the navigation stack. */
-export function App({ platform, store, i18n }: AppProps) {
+export function App({ platform, store, i18n, forum }: AppProps) {
   const [accepted, setAccepted] = useState(false);
   const navRef = useRef(createNavigationContainerRef()).current;
+  const pendingLink = useRef<RouteName | null>(null);
+
+  // A deep link opens over whatever is shown, once the terms are accepted.
+  const openPendingLink = useCallback(() => {
+    const route = pendingLink.current;
+    if (!route || !navRef.isReady() || (navRef.getCurrentRoute() as { name: string } | undefined)?.name === 'SignupScreen') return;
+    pendingLink.current = null;
+    (navRef.navigate as (name: RouteName) => void)(route);
+  }, [navRef]);
+
+  useEffect(
+    () =>
+      platform.linking.subscribeDeepLinks((path) => {
+        pendingLink.current = deepLinkRoute(path) ?? pendingLink.current;
+        openPendingLink();
+      }),
+    [platform, openPendingLink],
+  );
 
   useEffect(() => startUp(platform, i18n, setAccepted), [platform, i18n]);
 
@@ -37,25 +60,33 @@ export function App({ platform, store, i18n }: AppProps) {
 
   return (
     <PlatformContext.Provider value={platform}>
-      <I18nextProvider i18n={i18n}>
-        <PopupMenuHost>
-          <StoreProvider store={store}>
-            <View style={styles.fill}>
-              <NavigationContainer
-                // a change of the flag rebuilds the stack afresh on its initial route
-                key={accepted ? 'accepted' : 'not-accepted'}
-                ref={navRef}
-                theme={theme}
-                onReady={() => platform.back.setDepth(1)}
-                onStateChange={(state) => platform.back.setDepth(state?.routes.length ?? 1)}
-              >
-                {createRootNavigator(accepted)}
-              </NavigationContainer>
-            </View>
-            <AlertHost alerts={platform.alerts} />
-          </StoreProvider>
-        </PopupMenuHost>
-      </I18nextProvider>
+      <ForumApiContext.Provider value={forum ?? null}>
+        <I18nextProvider i18n={i18n}>
+          <PopupMenuHost>
+            <StoreProvider store={store}>
+              <View style={styles.fill}>
+                <NavigationContainer
+                  // a change of the flag rebuilds the stack afresh on its initial route
+                  key={accepted ? 'accepted' : 'not-accepted'}
+                  ref={navRef}
+                  theme={theme}
+                  onReady={() => {
+                    platform.back.setDepth(1);
+                    openPendingLink();
+                  }}
+                  onStateChange={(state) => {
+                    platform.back.setDepth(state?.routes.length ?? 1);
+                    openPendingLink();
+                  }}
+                >
+                  {createRootNavigator(accepted)}
+                </NavigationContainer>
+              </View>
+              <AlertHost alerts={platform.alerts} />
+            </StoreProvider>
+          </PopupMenuHost>
+        </I18nextProvider>
+      </ForumApiContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -11,6 +11,7 @@ import { AlarmIntervalScreen } from '../practice/AlarmIntervalScreen';
 import { DMScreen } from '../practice/DMScreen';
 import { IMScreen } from '../practice/IMScreen';
 import { ProgramsTests } from '../content/screens/ProgramsTests';
+import { Login, Profile, Registration } from '../account';
 
 /** What the stack hands the screen of route R. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -41,7 +42,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Insctruction: EmptyScreen,
   TestOne: EmptyScreen,
   TestTwo: EmptyScreen,
-  Registration: EmptyScreen,
-  Login: EmptyScreen,
-  Profile: EmptyScreen,
+  Registration,
+  Login,
+  Profile,
 };

@@ -19,7 +19,13 @@ export function createWebBack(): SystemBack {
     history.replaceState({ quorinDepth: 1 }, '');
   }
   window.addEventListener('popstate', (e) => {
-    const target = (e.state && typeof e.state.quorinDepth === 'number' ? e.state.quorinDepth : 1) as number;
+    // An entry of ours always carries its depth. One without it is new: an
+    // address typed into the bar (a deep link). It stands for the screens shown now.
+    if (!e.state || typeof e.state.quorinDepth !== 'number') {
+      history.replaceState({ quorinDepth: depth }, '');
+      return;
+    }
+    const target = e.state.quorinDepth as number;
     if (ownPops > 0) {
       ownPops -= 1;
       return;

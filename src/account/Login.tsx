@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { usePlatform } from '../ui/PlatformContext';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
+import { languageSelector } from '../store/selectors';
+import { useForumApi } from './ForumApiContext';
+import { errorCode, hasError } from './forumApi';
+import { loginMessages, messageFor, type AccountTexts } from './messages';
+import { checkLogin, checkReset, emptyLogin, noLoginErrors, type LoginErrors, type LoginMode, type LoginValues } from './rules';
+import { FormBlock, Logo, formStyles as s } from './FormBlock';
+
+/** The login member whose name carries a Cyrillic "с" (U+0441), as the dictionaries spell it. */
+export const RESET_DONE_MEMBER = 'resetpasssuc\u0441ses';
+
+/** Logs a forum user in, or asks the forum to reset a forgotten password. */
+export function Login() {
+  const platform = usePlatform();
+  const forum = useForumApi();
+  const navigation = useNavigation<any>();
+  const { t } = useTranslation();
+  const { lng } = useSelector(languageSelector);
+  const [mode, setMode] = useState<LoginMode>('login');
+  const [values, setValues] = useState(emptyLogin);
+  const [errors, setErrors] = useState(noLoginErrors);
+  const username = useRef<ValidatedTextFieldHandle>(null);
+  const password = useRef<ValidatedTextFieldHandle>(null);
+  const email = useRef<ValidatedTextFieldHandle>(null);
+
+  const texts: AccountTexts = {
+    registration: t('registration', { returnObjects: true }) as unknown as Record<string, string>,
+    login: t('login', { returnObjects: true }) as unknown as Record<string, string>,
+  };
+  const { login: lt, registration: rt } = texts;
+  const message = (field: keyof LoginErrors) => messageFor(loginMessages, errors[field], texts);
+
+  const edit = (field: keyof LoginValues) => (text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    setErrors((e) => ({ ...e, [field]: '' }));
+  };
+
+  const logIn = () => {
+    const typed = values;
+    const { ok, set } = checkLogin({ username: username.current?.isValid() ?? false, password: password.current?.isValid() ?? false });
+    setErrors((e) => ({ ...e, ...set }));
+    if (!ok) return;
+    forum.login(typed.username, typed.password, (reply) => {
+      if (hasError(reply)) setErrors((e) => ({ ...e, login: errorCode(reply) }));
+      else navigation.navigate('Profile');
+    });
+  };
+
+  const sendReset = () => {
+    const { ok, set } = checkReset({ email: email.current?.isValid() ?? false });
+    setErrors((e) => ({ ...e, ...set }));
+    if (!ok) return;
+    forum.resetpass(values.email, (reply) => {
+      if (hasError(reply)) {
+        setErrors((e) => ({ ...e, email: errorCode(reply) }));
+        return;
+      }
+      platform.alerts.alert('', (t('login', { returnObjects: true }) as unknown as Record<string, string>)[RESET_DONE_MEMBER], [{ text: 'OK' }]);
+      setMode('login');
+    });
+  };
+
+  return (
+    <View style={s.root} testID="login">
+      <Logo />
+      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
+        {mode === 'login' ? (
+          <>
+            <Text style={s.title}>{lt.loginheader}</Text>
+            <FormBlock label={lt.name} message={message('username')} testID="login-username">
+              <ValidatedTextField ref={username} testID="login-username-input" accessibilityLabel={lt.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} />
+            </FormBlock>
+            <FormBlock label={lt.password} message={message('password')} testID="login-password">
+              <ValidatedTextField ref={password} testID="login-password-input" accessibilityLabel={lt.password} required masked autoComplete="current-password" value={values.password} onChangeText={edit('password')} />
+            </FormBlock>
+            <Pressable testID="login-submit" accessibilityRole="button" style={s.button} onPress={logIn}>
+              <Text style={s.buttonText}>{`${lt.submit} `}</Text>
+            </Pressable>
+            <Pressable testID="login-to-reset" accessibilityRole="link" onPress={() => setMode('resetpass')}>
+              <Text style={s.link}>{`${lt.resetpass} `}</Text>
+            </Pressable>
+            {lng === 'ru' ? (
+              <Pressable testID="login-to-registration" accessibilityRole="link" onPress={() => navigation.navigate('Registration')}>
+                <Text style={s.link}>{`${rt.goreg} `}</Text>
+              </Pressable>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Text style={s.title}>{lt.resetpheader}</Text>
+            <FormBlock label={rt.email} message={message('email')} testID="login-email">
+              <ValidatedTextField ref={email} testID="login-email-input" accessibilityLabel={rt.email} required kind="email" value={values.email} onChangeText={edit('email')} />
+            </FormBlock>
+            <Pressable testID="login-send-reset" accessibilityRole="button" style={s.button} onPress={sendReset}>
+              <Text style={s.buttonText}>{`${lt.sendreset} `}</Text>
+            </Pressable>
+          </>
+        )}
+      </ScrollView>
+      <Text style={s.general} testID="login-general">
+        {message('login')}
+      </Text>
+      <ScreenHeader />
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// The dictionaries have no word for closing a list, so the pair sits here.
+export const closeLabel = (lng: string | undefined) => (lng === 'ru' ? 'Закрыть' : 'Close');

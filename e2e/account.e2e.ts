@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { startTestForum, type TestForum } from '../server/forum/testing';
+import { launch, openApp, type Session } from './harness';
+
+// The address the bundle was built with; the journey's own stand-in answers in its place.
+const APP_FORUM = process.env.VITE_FORUM_BASE_URL || 'http://127.0.0.1:8787/forum/';
+const PASSWORD = 'Night-Sky-2024';
+
+let forum: TestForum;
+let session: Session | undefined;
+beforeAll(async () => {
+  forum = await startTestForum();
+});
+afterAll(async () => {
+  await session?.close();
+  await forum.close();
+});
+
+describe('forum account at 360×640', () => {
+  it('deep link to Login, registration, profile with the avatar placeholder, logout, login again; no password in any log', async () => {
+    session = await launch({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
+    const s = session;
+    const page = s.page;
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+
+    // The avatar waits until the journey lets it through, so the placeholder can be seen.
+    let releaseAvatar = () => {};
+    const avatarHeld = new Promise<void>((ok) => (releaseAvatar = ok));
+    const forumRequests: string[] = [];
+    await s.context.route(
+      (url) => url.href.startsWith(APP_FORUM),
+      async (route: Route) => {
+        const url = route.request().url().replace(APP_FORUM, forum.forumUrl);
+        forumRequests.push(url.slice(forum.forumUrl.length));
+        if (url.includes('/gallery/')) await avatarHeld;
+        await route.fulfill({ response: await route.fetch({ url }) });
+      },
+    );
+
+    await openApp(page, s.baseUrl);
+    await page.getByTestId('accept').click();
+    await page.getByTestId('flag-ru').waitFor();
+
+    const goTo = (route: string) => page.evaluate((r) => (window.location.hash = `#/${r}`), route);
+    await goTo('Login');
+    await page.getByTestId('login').waitFor();
+    // the link is handed over once and the address stays the app's one address
+    expect(new URL(page.url()).hash).toBe('');
+    await s.shot('account-login-ru-360x640');
+
+    await page.getByTestId('login-to-registration').click();
+    await page.getByTestId('registration').waitFor();
+    await page.getByTestId('reg-submit').click();
+    await page.getByTestId('reg-phone-message').getByText('Введите номер телефона').waitFor();
+    await s.shot('account-registration-errors-360x640');
+    await page.getByTestId('reg-username-input').fill('Ночная Сова');
+    await page.getByTestId('reg-email-input').fill('owl@example.org');
+    await page.getByTestId('reg-password-input').fill(PASSWORD);
+    await page.getByTestId('reg-password2-input').fill(PASSWORD);
+    await page.getByTestId('reg-country-picker').click();
+    await page.getByTestId('reg-country-picker-filter').fill('герм');
+    await s.shot('account-country-list-360x640');
+    await page.getByTestId('reg-country-picker-DE').click();
+    await page.getByTestId('reg-country-picker-list').waitFor({ state: 'detached' });
+    await page.getByTestId('reg-phone-input').fill('+49 151 23456789');
+    await s.shot('account-registration-filled-360x640');
+    await page.getByTestId('reg-submit').click();
+
+    await page.getByTestId('profile').waitFor();
+    await page.getByTestId('avatar-placeholder').waitFor();
+    await page.getByTestId('profile-username').getByText('Ночная Сова').waitFor();
+    await page.getByTestId('profile-country').getByText('Германия').waitFor();
+    await s.shot('account-profile-placeholder-360x640');
+    const block = await page.getByTestId('profile-avatar').boundingBox();
+    expect(Math.round(block!.height)).toBe(Math.round(640 * 0.35));
+    releaseAvatar();
+    await page.getByTestId('avatar-placeholder').waitFor({ state: 'detached' });
+    await s.shot('account-profile-360x640');
+
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('flag-ru').waitFor();
+    // the cleared identity: the profile shows empty lines and no picture
+    await goTo('Profile');
+    await page.getByTestId('profile').waitFor();
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('profile-username').innerText()).toBe('');
+    expect(await page.getByTestId('profile-avatar').count()).toBe(0);
+    await page.getByTestId('header-home').click();
+    await page.getByTestId('flag-ru').waitFor();
+
+    await goTo('Login');
+    await page.getByTestId('login').waitFor();
+    await page.getByTestId('login-username-input').fill('Ночная Сова');
+    await page.getByTestId('login-password-input').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('profile').waitFor();
+    await page.getByTestId('profile-email').getByText('owl@example.org').waitFor();
+
+    expect(forumRequests.filter((r) => r.startsWith('app.php'))).toEqual([
+      'app.php/restApiV1/registration',
+      'app.php/restApiV1/login',
+      'app.php/restApiV1/logout',
+      'app.php/restApiV1/logout',
+      'app.php/restApiV1/login',
+      'app.php/restApiV1/logout',
+    ]);
+    expect(consoleLines.length + forum.logs.length).toBeGreaterThan(0);
+    for (const line of [...consoleLines, ...forum.logs]) expect(line).not.toContain(PASSWORD);
+  });
+});

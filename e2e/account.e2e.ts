@@ -1,26 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { startTestForum, type TestForum } from '../server/forum/testing';
-import { launch, openApp, type Session } from './harness';
+import { sessions, viewportTag, VIEWPORTS } from './harness';
 
 // The address the bundle was built with; the journey's own stand-in answers in its place.
 const APP_FORUM = process.env.VITE_FORUM_BASE_URL || 'http://127.0.0.1:8787/forum/';
 const PASSWORD = 'Night-Sky-2024';
 
+const start = sessions();
 let forum: TestForum;
-let session: Session | undefined;
 beforeAll(async () => {
   forum = await startTestForum();
 });
-afterAll(async () => {
-  await session?.close();
-  await forum.close();
-});
+afterAll(() => forum.close());
 
-describe('forum account at 360×640', () => {
+// the small phone window: the form must work where space is tightest
+const viewport = VIEWPORTS[0];
+const tag = viewportTag(viewport);
+
+describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
   it('deep link to Login, registration, profile with the avatar placeholder, logout, login again; no password in any log', async () => {
-    session = await launch({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
-    const s = session;
+    const s = await start({ locale: 'ru-RU', viewport });
     const page = s.page;
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
@@ -39,7 +39,7 @@ describe('forum account at 360×640', () => {
       },
     );
 
-    await openApp(page, s.baseUrl);
+    await s.open();
     await page.getByTestId('accept').click();
     await page.getByTestId('flag-ru').waitFor();
 
@@ -48,36 +48,36 @@ describe('forum account at 360×640', () => {
     await page.getByTestId('login').waitFor();
     // the link is handed over once and the address stays the app's one address
     expect(new URL(page.url()).hash).toBe('');
-    await s.shot('account-login-ru-360x640');
+    await s.shot(`account-login-ru-${tag}`);
 
     await page.getByTestId('login-to-registration').click();
     await page.getByTestId('registration').waitFor();
     await page.getByTestId('reg-submit').click();
     await page.getByTestId('reg-phone-message').getByText('Введите номер телефона').waitFor();
-    await s.shot('account-registration-errors-360x640');
+    await s.shot(`account-registration-errors-${tag}`);
     await page.getByTestId('reg-username-input').fill('Ночная Сова');
     await page.getByTestId('reg-email-input').fill('owl@example.org');
     await page.getByTestId('reg-password-input').fill(PASSWORD);
     await page.getByTestId('reg-password2-input').fill(PASSWORD);
     await page.getByTestId('reg-country-picker').click();
     await page.getByTestId('reg-country-picker-filter').fill('герм');
-    await s.shot('account-country-list-360x640');
+    await s.shot(`account-country-list-${tag}`);
     await page.getByTestId('reg-country-picker-DE').click();
     await page.getByTestId('reg-country-picker-list').waitFor({ state: 'detached' });
     await page.getByTestId('reg-phone-input').fill('+49 151 23456789');
-    await s.shot('account-registration-filled-360x640');
+    await s.shot(`account-registration-filled-${tag}`);
     await page.getByTestId('reg-submit').click();
 
     await page.getByTestId('profile').waitFor();
     await page.getByTestId('avatar-placeholder').waitFor();
     await page.getByTestId('profile-username').getByText('Ночная Сова').waitFor();
     await page.getByTestId('profile-country').getByText('Германия').waitFor();
-    await s.shot('account-profile-placeholder-360x640');
+    await s.shot(`account-profile-placeholder-${tag}`);
     const block = await page.getByTestId('profile-avatar').boundingBox();
-    expect(Math.round(block!.height)).toBe(Math.round(640 * 0.35));
+    expect(Math.round(block!.height)).toBe(Math.round(viewport.height * 0.35));
     releaseAvatar();
     await page.getByTestId('avatar-placeholder').waitFor({ state: 'detached' });
-    await s.shot('account-profile-360x640');
+    await s.shot(`account-profile-${tag}`);
 
     await page.getByTestId('profile-logout').click();
     await page.getByTestId('flag-ru').waitFor();

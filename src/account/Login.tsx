@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
@@ -20,7 +20,7 @@ export const RESET_DONE_MEMBER = 'resetpasssuc\u0441ses';
 export function Login() {
   const platform = usePlatform();
   const forum = useForumApi();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { lng } = useSelector(languageSelector);
   const [mode, setMode] = useState<LoginMode>('login');

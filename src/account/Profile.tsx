@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { goHome, useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { goHome } from '../ui/navigation';
+
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { StoredKeys as K, parseStored, readKey, writeKey, type StoredKey } from '../store/keys';
 import { useForumApi } from './ForumApiContext';
@@ -19,7 +19,7 @@ export const IDENTITY_KEYS = [K.KX_userid, K.KX_email, K.KX_username, K.KX_count
 export function Profile() {
   const platform = usePlatform();
   const forum = useForumApi();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { t, i18n } = useTranslation();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');

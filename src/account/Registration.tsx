@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
@@ -21,7 +21,7 @@ export const REGISTRATION_TZ = 'UTC';
 export function Registration() {
   const platform = usePlatform();
   const forum = useForumApi();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { t, i18n } = useTranslation();
   const [values, setValues] = useState(emptyRegistration);
   const [errors, setErrors] = useState(noRegistrationErrors);

@@ -2,25 +2,21 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Provider } from 'react-redux';
-import { I18nextProvider } from 'react-i18next';
 import { startTestForum, type TestForum } from '../../server/forum/testing';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { navigation as nav } from '../testing/navigationMock';
+import { TestProviders, testContext } from '../testing/providers';
 import { createMemoryHttpClient, jsonAnswer, type MemoryHttpClient } from '../platform/http/memory';
 import type { HttpClient } from '../platform/http/types';
 import { createWebHttpClient } from '../platform/http/web';
-import { PlatformContext } from '../ui/PlatformContext';
-import { createAppStore } from '../store/store';
 import { setLanguage } from '../store/actions';
-import { createI18n } from '../content/i18n';
 import { ForumApiContext } from './ForumApiContext';
 import { createForumApi } from './forumApi';
 import { Registration } from './Registration';
 import { Login, RESET_DONE_MEMBER } from './Login';
 import { Profile } from './Profile';
 
-const nav = { navigate: vi.fn(), goBack: vi.fn(), canGoBack: () => true, popTo: vi.fn(), getState: () => ({ routes: [] as Array<{ name: string }> }) };
-vi.mock('@react-navigation/native', () => ({ useNavigation: () => nav }));
+vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
 beforeEach(() => {
   nav.navigate.mockReset();
   nav.popTo.mockReset();
@@ -35,24 +31,18 @@ afterAll(() => forum.close());
 const ENGLISH = '{"countryName":"English","countryFlag":"x","lng":"en"}';
 
 function mount(Screen: ComponentType, opts: { http?: HttpClient; kv?: Record<string, string>; lng?: 'ru' | 'en'; baseUrl?: string } = {}) {
-  const platform = createMemoryPlatform({ kv: opts.kv, info: { locale: 'ru_RU' } });
-  const store = createAppStore();
-  const i18n = createI18n();
+  const ctx = testContext({ platform: createMemoryPlatform({ kv: opts.kv, info: { locale: 'ru_RU' } }) });
+  const { platform, store, i18n } = ctx;
   const lng = opts.lng ?? 'ru';
   void i18n.changeLanguage(lng);
   store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng }));
-  const http = opts.http ?? createWebHttpClient();
-  const api = createForumApi({ http, kv: platform.kv, log: platform.log, baseUrl: opts.baseUrl ?? forum.forumUrl });
+  const api = createForumApi({ http: opts.http ?? createWebHttpClient(), kv: platform.kv, log: platform.log, baseUrl: opts.baseUrl ?? forum.forumUrl });
   render(
-    <PlatformContext.Provider value={platform}>
+    <TestProviders {...ctx}>
       <ForumApiContext.Provider value={api}>
-        <I18nextProvider i18n={i18n}>
-          <Provider store={store}>
-            <Screen />
-          </Provider>
-        </I18nextProvider>
+        <Screen />
       </ForumApiContext.Provider>
-    </PlatformContext.Provider>,
+    </TestProviders>,
   );
   const text = (key: string) => i18n.t(key);
   return { platform, store, i18n, text };
@@ -187,7 +177,7 @@ describe('Login', () => {
     press('login-send-reset');
     await waitFor(() => expect(platform.alerts.current()).not.toBeNull());
     const shown = platform.alerts.current()!;
-    expect([shown.title, shown.message, shown.buttons.map((b) => b.text)]).toEqual(['', text(`login.${RESET_DONE_MEMBER}`), ['OK']]);
+    expect([shown.title, shown.message, shown.buttons.map((b: { text: string }) => b.text)]).toEqual(['', text(`login.${RESET_DONE_MEMBER}`), ['OK']]);
     expect(shown.message).not.toBe(`login.${RESET_DONE_MEMBER}`);
     platform.alerts.pressCaption('OK');
     expect(screen.getByTestId('login-submit')).toBeTruthy();

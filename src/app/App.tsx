@@ -12,7 +12,7 @@ import { AlertHost } from '../ui/AlertHost';
 import { createRootNavigator } from './createRootNavigator';
 import { startUp } from './startUp';
 import { deepLinkRoute } from './deepLink';
-import type { RouteName } from './routes';
+import type { PlainRouteName } from './routes';
 import { ForumApiContext, type ForumApi } from '../account';
 
 export interface AppProps {
@@ -29,14 +29,14 @@ const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' 
 export function App({ platform, store, i18n, forum }: AppProps) {
   const [accepted, setAccepted] = useState(false);
   const navRef = useRef(createNavigationContainerRef()).current;
-  const pendingLink = useRef<RouteName | null>(null);
+  const pendingLink = useRef<PlainRouteName | null>(null);
 
   // A deep link opens over whatever is shown, once the terms are accepted.
   const openPendingLink = useCallback(() => {
     const route = pendingLink.current;
     if (!route || !navRef.isReady() || (navRef.getCurrentRoute() as { name: string } | undefined)?.name === 'SignupScreen') return;
     pendingLink.current = null;
-    (navRef.navigate as (name: RouteName) => void)(route);
+    (navRef.navigate as (name: PlainRouteName) => void)(route);
   }, [navRef]);
 
   useEffect(

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { createForumApi } from '../account';

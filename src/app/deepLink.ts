@@ -1,11 +1,11 @@
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES, type PlainRouteName, type RouteName } from './routes';
 
-// Screens that need parameters cannot be opened from an address.
-const NEEDS_PARAMS: ReadonlySet<RouteName> = new Set<RouteName>(['Info', 'Vesk2Chart']);
+// Screens that need parameters cannot be opened from an address; a route with parameters missing here fails the type check.
+const WITH_PARAMS: Record<Exclude<RouteName, PlainRouteName>, true> = { Info: true, Vesk2Chart: true };
 
 /** The route an in-app address names ("Login", "Login/"), or null for anything else. */
-export function deepLinkRoute(path: string): RouteName | null {
+export function deepLinkRoute(path: string): PlainRouteName | null {
   const name = path.replace(/\/+$/, '');
   const route = ROUTES.find((r) => r === name);
-  return route && !NEEDS_PARAMS.has(route) ? route : null;
+  return route && !Object.hasOwn(WITH_PARAMS, route) ? (route as PlainRouteName) : null;
 }

@@ -1,3 +1,5 @@
+import { seededRandom } from './prng';
+
 /**
  * Faults a test can switch on in the simulated mask. Each fault fires on the
  * chunks or requests it matches, `times` times (1 unless given; Infinity for
@@ -19,12 +21,14 @@ export interface ChunkFault extends Match {
   kind: 'dropChunk' | 'corruptChunk' | 'delayChunk';
   /** Default 'toApp'. */
   direction?: Direction;
-  /** Position of the chunk within its message, from 1 (default 1). */
-  chunk?: number;
+  /** Position of the chunk within its message, from 1 (default 1); 'any' matches every chunk. */
+  chunk?: number | 'any';
+  /** Fires on a matching chunk only with this probability (a lossy link); drawn from the set's seeded source. */
+  chance?: number;
   /** delayChunk: how long the chunk (and, to keep order, everything behind it) is held. */
   ms?: number;
-  /** corruptChunk: index of the byte flipped within the chunk (default its last byte). */
-  byte?: number;
+  /** corruptChunk: index of the byte flipped within the chunk (default its last byte; 'random' picks one). */
+  byte?: number | 'random';
 }
 
 export interface ReplyFault extends Match {
@@ -53,6 +57,13 @@ type Armed = { fault: Fault; left: number };
 
 export class FaultSet {
   private armed: Armed[] = [];
+  /** The source behind `chance` and random byte positions: seeded, so a failing run repeats. */
+  random: () => number = seededRandom(20240310);
+
+  /** Start the random source afresh from a seed. */
+  reseed(seed: number): void {
+    this.random = seededRandom(seed);
+  }
 
   add(fault: Fault): void {
     this.armed.push({ fault, left: fault.times ?? 1 });
@@ -71,9 +82,10 @@ export class FaultSet {
     return this.take((f): f is ChunkFault => {
       if (f.kind !== 'dropChunk' && f.kind !== 'corruptChunk' && f.kind !== 'delayChunk') return false;
       if ((f.direction ?? 'toApp') !== ctx.direction) return false;
-      if ((f.chunk ?? 1) !== ctx.chunk) return false;
+      const at = f.chunk ?? 1;
+      if (at !== 'any' && at !== ctx.chunk) return false;
       if (ctx.direction === 'toApp' && !matches(f, ctx.cmd, ctx.mc)) return false;
-      return true;
+      return f.chance === undefined || this.random() < f.chance;
     });
   }
 

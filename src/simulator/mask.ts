@@ -60,6 +60,12 @@ export interface SimulatedMaskOptions {
   logFileMinutes?: number;
   /** Milliseconds since 1970 (UTC); Date.now by default, which fake timers also move. */
   now?: () => number;
+  /**
+   * After a power-off the mask switches itself on again this much later, as
+   * if its button were pressed (the embedded default uses this so that a
+   * whole evening can be spent on one simulated mask). Absent: it stays off.
+   */
+  wakeAfterMs?: number;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -109,6 +115,8 @@ export class SimulatedMask {
   deviceNumber: string;
   soc: number;
   poweredOn = true;
+  /** Counts power-offs, so a connection made before one is known to be gone. */
+  powerCycles = 0;
   running = false;
   /** The last firmware image installed over the radio. */
   firmware: Uint8Array | null = null;
@@ -134,6 +142,7 @@ export class SimulatedMask {
   private clockAt: number;
   private run: { start: number; startMs: number; config: MaskConfig } | null = null;
   private upload: { total: number; next: number; parts: Uint8Array[]; received: number } | null = null;
+  private wakeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly opts: SimulatedMaskOptions;
   private readonly now: () => number;
 
@@ -204,7 +213,7 @@ export class SimulatedMask {
     let delay = 0;
     let item: number[] | null = chunk;
     for (const f of this.faults.takeChunkFaults({ direction: 'toMask', chunk: this.inPosition })) {
-      ({ chunk: item, delay } = applyChunkFault(f, item, delay));
+      ({ chunk: item, delay } = applyChunkFault(f, item, delay, this.faults.random));
     }
     this.inQueue.push({ chunk: item }, delay);
   }
@@ -212,11 +221,49 @@ export class SimulatedMask {
   powerOff(): void {
     this.finishRun();
     this.poweredOn = false;
+    this.powerCycles += 1;
     this.dropConnection('powered off');
+    const wake = this.opts.wakeAfterMs;
+    if (wake !== undefined && wake >= 0 && this.wakeTimer === null) {
+      this.wakeTimer = setTimeout(() => {
+        this.wakeTimer = null;
+        this.powerOn();
+      }, wake);
+    }
   }
 
   powerOn(): void {
+    if (this.wakeTimer !== null) clearTimeout(this.wakeTimer);
+    this.wakeTimer = null;
     this.poweredOn = true;
+  }
+
+  // ---- the device model, as both personalities reach it ---------------------
+
+  status(): { soc: number; vesk_run: boolean; voltage: number } {
+    return { soc: this.soc, vesk_run: this.running, voltage: Math.round(3300 + this.soc * 9) / 1000 };
+  }
+
+  properties(): { version_fw: string; version_hw: string; device_number: string } {
+    return { version_fw: this.versionFw, version_hw: this.versionHw, device_number: this.deviceNumber };
+  }
+
+  /** Start the night program; a program already running goes on. */
+  startRun(): void {
+    if (this.running) return;
+    this.running = true;
+    this.run = { start: this.clockNow(), startMs: this.now(), config: { ...this.config } };
+  }
+
+  /** Stop the night program: its logs go to a new session directory. */
+  stopRun(): void {
+    this.finishRun();
+  }
+
+  /** Take a whole firmware image; the version follows the image's first line. */
+  installFirmware(image: Uint8Array): void {
+    this.firmware = image;
+    this.versionFw = firmwareVersionOf(image) ?? this.versionFw;
   }
 
   // ---- fault switches ---------------------------------------------------
@@ -284,9 +331,9 @@ export class SimulatedMask {
     const path = typeof p.arg === 'string' ? p.arg : null;
     switch (cmd) {
       case 'get_status':
-        return ok({ soc: this.soc, vesk_run: this.running, voltage: Math.round(3300 + this.soc * 9) / 1000 });
+        return ok(this.status());
       case 'get_com_props':
-        return ok({ version_fw: this.versionFw, version_hw: this.versionHw, device_number: this.deviceNumber });
+        return ok(this.properties());
       case 'get_device_number':
         return ok({ device_number: this.deviceNumber });
       case 'get_config':
@@ -302,10 +349,7 @@ export class SimulatedMask {
         this.setClock(Math.floor(p.arg));
         return ok();
       case 'start_vesk':
-        if (!this.running) {
-          this.running = true;
-          this.run = { start: this.clockNow(), startMs: this.now(), config: { ...this.config } };
-        }
+        this.startRun();
         return ok();
       case 'stop_vesk':
         this.finishRun();
@@ -360,8 +404,7 @@ export class SimulatedMask {
       image.set(part, at);
       at += part.length;
     }
-    this.firmware = image;
-    this.versionFw = firmwareVersionOf(image) ?? this.versionFw;
+    this.installFirmware(image);
     return reply;
   }
 
@@ -433,7 +476,7 @@ export class SimulatedMask {
       let item: number[] | null = chunks[i];
       let d = i === 0 ? delay : interval;
       for (const f of this.faults.takeChunkFaults({ direction: 'toApp', cmd, mc: reply.mc, chunk: i + 1 })) {
-        ({ chunk: item, delay: d } = applyChunkFault(f, item, d));
+        ({ chunk: item, delay: d } = applyChunkFault(f, item, d, this.faults.random));
       }
       items.push({ chunk: item, delay: d });
     }
@@ -456,12 +499,18 @@ export class SimulatedMask {
   }
 }
 
-function applyChunkFault(f: ChunkFault, chunk: number[] | null, delay: number): { chunk: number[] | null; delay: number } {
+function applyChunkFault(
+  f: ChunkFault,
+  chunk: number[] | null,
+  delay: number,
+  random: () => number,
+): { chunk: number[] | null; delay: number } {
   if (!chunk) return { chunk, delay };
   if (f.kind === 'dropChunk') return { chunk: null, delay };
   if (f.kind === 'delayChunk') return { chunk, delay: delay + (f.ms ?? 0) };
   const out = chunk.slice();
-  const i = Math.max(0, Math.min(out.length - 1, f.byte ?? out.length - 1));
+  const at = f.byte === 'random' ? Math.floor(random() * out.length) : (f.byte ?? out.length - 1);
+  const i = Math.max(0, Math.min(out.length - 1, at));
   out[i] ^= 0x5a;
   return { chunk: out, delay };
 }

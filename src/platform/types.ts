@@ -15,6 +15,7 @@ import type { KeepAwake } from './keepAwake/types';
 import type { DocumentPicker } from './picker/types';
 import type { FileSystem } from './fs/types';
 import type { BleCentral } from './ble/types';
+import type { Vesk2Module } from './classic/types';
 import type { HttpClient } from './http/types';
 
 /**
@@ -39,5 +40,7 @@ export interface Platform {
   picker: DocumentPicker;
   fs: FileSystem;
   ble: BleCentral;
+  /** The classic-Bluetooth component; absent where there is none (the web follows the radio path). */
+  classic?: Vesk2Module;
   http: HttpClient;
 }

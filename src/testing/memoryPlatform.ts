@@ -20,6 +20,11 @@ import { createSimulatedRadio } from '../simulator';
 
 /** The Platform record built from the memory services, for tests. */
 export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Record<string, string> } = {}) {
+  const fs = createMemoryFileSystem();
+  // One simulated mask with both personalities: ble.masks[0] is classic.mask.
+  const radio = createSimulatedRadio({
+    classic: { readFile: async (path) => fs.readFileBytes(path).then((r) => (r.ok ? r.value : null)) },
+  });
   return {
     info: createMemoryInfo(opts.info),
     kv: createMemoryKeyValueStore(opts.kv),
@@ -36,9 +41,10 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     vibration: createMemoryVibrator(),
     keepAwake: createMemoryKeepAwake(),
     picker: createMemoryDocumentPicker(),
-    fs: createMemoryFileSystem(),
+    fs,
     // The simulated central, seeing one simulated mask (ble.masks[0]).
-    ble: createSimulatedRadio().central,
+    ble: radio.central,
+    classic: radio.classic,
     http: createMemoryHttpClient(),
   };
 }

@@ -1,5 +1,5 @@
 // The mask radio layer: vocabulary, byte helpers, codec, communication
-// tasks, parameter table and chunk transport. Later work imports from here.
+// tasks, parameter table, chunk transport and the link manager.
 export * from './protocol';
 export * from './bytes';
 export * from './codec';
@@ -7,3 +7,4 @@ export * from './communicationTask';
 export * from './deviceParams';
 export * from './transport';
 export type * from './types';
+export * from './link';

@@ -209,13 +209,19 @@ export interface NotificationCollector {
 /**
  * Collects notification chunks until one with counter 1 arrives, then posts
  * the whole list to the mailbox. Every notification counts, whichever
- * characteristic it came from.
+ * characteristic it came from. A chunk marked first starts a new message:
+ * whatever is still pending then is an earlier reply whose last chunk was
+ * lost, and is dropped rather than glued in front of this one.
  */
 export function createNotificationCollector(deps: { kv: KeyValueStore; log?: Log }): NotificationCollector {
   let pending: number[][] = [];
   return {
     handleUpdateValueForCharacteristic(notification) {
       const value = Array.isArray(notification?.value) ? notification.value.slice() : [];
+      if (pending.length > 0 && value.length > 0 && (value[0] & 0x80) !== 0) {
+        deps.log?.warn('handleUpdateValueForCharacteristic: dropping an unfinished reply of', pending.length, 'chunks');
+        pending = [];
+      }
       pending.push(value);
       deps.log?.info('handleUpdateValueForCharacteristic', bytesToHex(value));
       if (receivedBleMessage(value.slice(), []).isLast) {

@@ -1,0 +1,136 @@
+/**
+ * The classic path: every call goes to the phone's classic component
+ * (`Vesk2Module`). Its failures are not reported: the error functions
+ * passed are empty, and without a component (the web) nothing answers.
+ */
+import type { ClassicDevice, Vesk2Module } from '../../platform/classic/types';
+import { errorText, isVeskDevice, once } from './radio';
+import type { DoneHandler, FoundHandler, LinkCompletion, LinkDeps } from './types';
+
+export const CLASSIC_CONNECT_ATTEMPTS = 3;
+export const CLASSIC_RETRY_MS = 500;
+/** The Bluetooth alert follows the screen's overlay, so it waits as long as the screen's alerts do. */
+export const ALERT_DELAY_MS = 100;
+
+const ignoreError = () => {};
+
+export type ClassicOperation =
+  | 'initDevice'
+  | 'getStatus'
+  | 'getProps'
+  | 'setTime'
+  | 'startVesk'
+  | 'stopVesk'
+  | 'powerOffDevice'
+  | 'updateDeviceConfig'
+  | 'getFile'
+  | 'getFileSize'
+  | 'getDirContent'
+  | 'updateFirmware';
+
+export function createClassic(deps: LinkDeps) {
+  const { log, alerts } = deps;
+  const translate = deps.translate ?? ((key: string) => key);
+  const component = (): Vesk2Module | undefined => deps.classic;
+
+  const missing = (what: string) => log.warn(`[classic] no classic component for ${what}`);
+
+  /** One device call on the component, as the operation table maps it. */
+  function run(op: ClassicOperation, completion: LinkCompletion, path?: string): void {
+    const m = component();
+    if (!m) {
+      missing(op);
+      return;
+    }
+    const done = (v: unknown) => completion(v);
+    switch (op) {
+      case 'initDevice':
+        return m.initDevice(done, ignoreError);
+      case 'getStatus':
+        return m.getStatus(done, ignoreError);
+      case 'getProps':
+        return m.getProps(done);
+      case 'setTime':
+        return m.debugSetTime(done);
+      case 'startVesk':
+        return m.start(done, ignoreError);
+      case 'stopVesk':
+        return m.stop(done, ignoreError);
+      case 'powerOffDevice':
+        return m.powerOffDevice(done, ignoreError);
+      case 'updateDeviceConfig':
+        // The component writes what the screen handed it with storeIParam/storeBParam.
+        return m.updateDeviceConfig(done, ignoreError);
+      case 'getFile':
+        return m.getFile(path ?? '', done);
+      case 'getFileSize':
+        return m.getFileSize(path ?? '', done);
+      case 'getDirContent':
+        return m.getDirContent(path ?? '', done);
+      case 'updateFirmware':
+        return m.updateFirmware(path ?? '', done);
+    }
+  }
+
+  function checkConnect(completion: (connected: boolean) => void): void {
+    const m = component();
+    completion(m ? m.checkConnect() === true : false);
+  }
+
+  /**
+   * Up to three attempts 500 ms apart; the first that connects ends it, and
+   * the completion runs once. A component error ends it as not connected
+   * (the error itself is logged: an error record would read as a success).
+   */
+  function deviceConnect(completion: (result: unknown) => void): void {
+    const finish = once(completion);
+    const m = component();
+    if (!m) {
+      missing('connect');
+      finish(false);
+      return;
+    }
+    let attempts = 0;
+    const attempt = () => {
+      attempts += 1;
+      m.connect(
+        (result) => {
+          if (result) finish(result);
+          else if (attempts < CLASSIC_CONNECT_ATTEMPTS) setTimeout(attempt, CLASSIC_RETRY_MS);
+          else finish(false);
+        },
+        (error) => {
+          log.error('[deviceConnect] classic connection error', errorText(error));
+          finish(false);
+        },
+      );
+    };
+    attempt();
+  }
+
+  /** The known devices: the first whose name is the mask's wins. */
+  function findDevices(onFound: FoundHandler, onNotFound: DoneHandler, completion?: unknown, extra?: unknown): void {
+    const m = component();
+    let usable: unknown = false;
+    if (m) {
+      usable = m.getDevicesList((devices: ClassicDevice[]) => {
+        const device = (Array.isArray(devices) ? devices : []).find((d) => d && isVeskDevice(d.name));
+        if (device) {
+          m.savePreferences(device.address);
+          onFound(device, completion);
+        } else {
+          onNotFound(false, completion, extra);
+        }
+      });
+    } else {
+      missing('getDevicesList');
+    }
+    if (usable) return;
+    const key = m && m.checkBluetoothPermission() === false ? 'vesk2.noBluetootchPerm' : 'vesk2.noBluetooth';
+    const text = translate(key);
+    setTimeout(() => alerts.alert('', text, [{ text: 'Ok', onPress: () => component()?.getBluetoothPermission() }]), ALERT_DELAY_MS);
+    if (typeof completion === 'function') completion(usable);
+  }
+
+  return { run, checkConnect, deviceConnect, findDevices };
+}

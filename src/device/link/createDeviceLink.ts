@@ -1,0 +1,118 @@
+import { StoredKeys, writeKey, type StoredKey } from '../../store/keys';
+import { Protocol as P } from '../protocol';
+import { createTransport } from '../transport';
+import { createClassic, type ClassicOperation } from './classic';
+import { createEngine } from './engine';
+import { dynamicCheckStorage, Reads } from './poll';
+import { createRadio, isVeskDevice } from './radio';
+import type { DeviceLink, LinkCompletion, LinkDeps, LinkMode } from './types';
+
+/** Every path but "classic" is the radio path. */
+const isClassic = (mode: LinkMode) => mode === 'classic';
+
+/**
+ * The device link: one per app, made by the composition root from the
+ * Platform record. All state lives in the key-value store (mailboxes,
+ * counter, progress) and in the radio handlers while they are installed.
+ */
+export function createDeviceLink(deps: LinkDeps): DeviceLink {
+  const { kv, log } = deps;
+  // Always with the device's os: the chunk sizes follow it.
+  const transport = createTransport({ ble: deps.ble, kv, log, os: deps.info.os });
+  const runCommunicationTask = createEngine({ kv, log, transport, clock: deps.clock });
+  const radio = createRadio(deps);
+  const classic = createClassic(deps);
+
+  /** Radio path of a device operation: the stored mask, then one exchange with its id. */
+  const overRadio = (command: string, completion: LinkCompletion, args?: readonly unknown[]) =>
+    radio.getVeskPeripheral((record) => runCommunicationTask(command, record ? record.id : undefined, completion, args));
+
+  const operation =
+    (op: ClassicOperation, command: string) =>
+    (mode: LinkMode, completion: LinkCompletion): void => {
+      if (isClassic(mode)) classic.run(op, completion);
+      else overRadio(command, completion);
+    };
+
+  const pathOperation =
+    (op: ClassicOperation, command: string) =>
+    (mode: LinkMode, path: string, completion: LinkCompletion): void => {
+      if (isClassic(mode)) classic.run(op, completion, path);
+      else overRadio(command, completion, [path]);
+    };
+
+  return {
+    initDevice: operation('initDevice', P.GET_CONFIG_VALUE),
+    getStatus: operation('getStatus', P.GET_STATUS_VALUE),
+    getProps: operation('getProps', P.GET_COMMON_PROPERTIES_VALUE),
+    setTime: operation('setTime', P.SET_TIME_VALUE),
+    startVesk: operation('startVesk', P.START_VESK_VALUE),
+    stopVesk: operation('stopVesk', P.STOP_VESK_VALUE),
+    powerOffDevice: operation('powerOffDevice', P.POWER_OFF_VALUE),
+    updateDeviceConfig(mode, params, completion) {
+      if (isClassic(mode)) classic.run('updateDeviceConfig', completion);
+      else overRadio(P.SET_CONFIG_VALUE, completion, params);
+    },
+    getFile: pathOperation('getFile', P.CMD_GET_FILE_CONTENT_VALUE),
+    getFileSize: pathOperation('getFileSize', P.CMD_GET_FILE_SIZE_VALUE),
+    getDirContent: pathOperation('getDirContent', P.CMD_GET_DIR_CONTENT_VALUE),
+    updateFirmware(mode, filePath, completion) {
+      if (isClassic(mode)) {
+        classic.run('updateFirmware', completion, filePath);
+        return;
+      }
+      radio.getVeskPeripheral((record) => {
+        const read = deps.readFileAsBytes;
+        if (!read) {
+          log.error('[updateFirmware] no file reader');
+          completion(false, false);
+          return;
+        }
+        read(filePath, (bytes) => runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]));
+      });
+    },
+
+    findVeskDevices(mode, onFound, onNotFound, completion, extra) {
+      // Android asks its known devices unless the radio is asked for; other platforms always scan.
+      if (deps.info.os === 'android' && mode !== 'ble') classic.findDevices(onFound, onNotFound, completion, extra);
+      else radio.scanDevice(onFound, onNotFound, completion, extra);
+    },
+    scanDevice: radio.scanDevice,
+    deviceConnect(mode, completion, peripheral) {
+      if (isClassic(mode)) classic.deviceConnect(completion);
+      else radio.deviceConnectRadio(completion, peripheral);
+    },
+    checkConnect(mode, completion) {
+      if (isClassic(mode)) classic.checkConnect(completion);
+      else radio.checkConnectRadio(completion);
+    },
+    isAdapterEnabled: radio.isAdapterEnabled,
+    togglePeripheralConnection: radio.togglePeripheralConnection,
+    retrieveConnected: radio.retrieveConnected,
+
+    getVeskPeripheral: radio.getVeskPeripheral,
+    setVeskPeripheral: radio.setVeskPeripheral,
+    addOrUpdatePeripheral: radio.setVeskPeripheral,
+    handleDiscoverPeripheral: radio.handleDiscoverPeripheral,
+    isVeskDevice,
+    setSpProgress(percent) {
+      void writeKey(kv, StoredKeys.spinner_progress, percent);
+    },
+    setValueForCharacteristic(chunks) {
+      transport.setValueForCharacteristic(chunks);
+    },
+    getValueForCharacteristic(completion) {
+      dynamicCheckStorage(kv, StoredKeys.valueForCharacteristic, completion, Reads.reply, log);
+    },
+    dynamicCheckStorage<T>(key: StoredKey<T>, completion: (value: T | false) => void, reads: number) {
+      dynamicCheckStorage(kv, key, completion, reads, log);
+    },
+
+    startRadio: radio.startRadio,
+    registerRadioHandlers: radio.registerRadioHandlers,
+    unregisterRadioHandlers: radio.unregisterRadioHandlers,
+
+    connectPeripheral: radio.connectPeripheral,
+    runCommunicationTask,
+  };
+}

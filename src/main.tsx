@@ -1,4 +1,4 @@
-import { createWebPlatform } from './app/webPlatform';
+import { createWebLink, createWebPlatform } from './app/webPlatform';
 import { initMetrics } from './ui/metrics';
 import { installBackgroundMessageHandler } from './app/push';
 
@@ -15,6 +15,9 @@ const [{ registerRoot }, { App }, { createAppStore }, { i18n }, { createWebForum
   import('./content/i18n'),
   import('./app/webForum'),
 ]);
+
+// one device link for the app, speaking the app's current language in its few alerts
+createWebLink(platform, (key) => i18n.t(key));
 
 // the page's language follows the app's, for screen readers and the browser's translate offer
 document.documentElement.lang = i18n.language;

@@ -13,7 +13,14 @@ export interface AppConfig {
   pushKey: string;
   /** The maker's contact e-mail address. */
   contactEmail: string;
+  /** Which radio the mask link uses: the embedded simulated mask, or the browser's Web Bluetooth. */
+  radio: RadioChoice;
 }
+
+export type RadioChoice = 'simulated' | 'bluetooth';
+
+/** "bluetooth" chooses Web Bluetooth; anything else keeps the simulated mask. */
+export const radioChoice = (value: unknown): RadioChoice => (String(value ?? '').trim().toLowerCase() === 'bluetooth' ? 'bluetooth' : 'simulated');
 
 const env: Partial<Record<string, string>> = (import.meta as { env?: Partial<Record<string, string>> }).env ?? {};
 
@@ -23,4 +30,5 @@ export const config: AppConfig = {
   uploadAuthToken: env.VITE_UPLOAD_TOKEN || 'local-upload-token',
   pushKey: env.VITE_PUSH_KEY || '',
   contactEmail: env.VITE_CONTACT_EMAIL || 'hello@quorin.app',
+  radio: radioChoice(env.VITE_RADIO),
 };

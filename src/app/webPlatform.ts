@@ -17,8 +17,17 @@ import { createWebDocumentPicker } from '../platform/picker/web';
 import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
 import { createWebHttpClient } from '../platform/http/web';
 import { soundResources } from '../assets/sounds';
-import { config } from './config';
-import { createSimulatedRadio } from '../simulator';
+import { config, type RadioChoice } from './config';
+import { createEmbeddedRadio } from '../simulator';
+import { createWebBleCentral } from '../platform/ble/web';
+import type { BleCentral } from '../platform/ble/types';
+import { arrUIntToSByte, createDeviceLink, provideLink, SERVICE_UUID, type DeviceLink } from '../device';
+
+/** The radio: Web Bluetooth when the deployment asks for it, else the embedded simulated mask. */
+export function createRadio(choice: RadioChoice = config.radio): BleCentral {
+  if (choice === 'bluetooth') return createWebBleCentral({ optionalServices: [SERVICE_UUID] });
+  return createEmbeddedRadio().central;
+}
 
 /** The composition root: every phone service, as the browser provides it. */
 export function createWebPlatform(): Platform {
@@ -40,8 +49,28 @@ export function createWebPlatform(): Platform {
     keepAwake: createWebKeepAwake(log),
     picker: createWebDocumentPicker(),
     fs: createWebFileSystem(),
-    // Embedded default: the simulated mask, reached through the simulated central.
-    ble: createSimulatedRadio().central,
+    ble: createRadio(),
+    // No classic component on the web: the mask is reached over the radio only.
     http: createWebHttpClient(),
   };
+}
+
+/** A firmware file from the app's folders as signed bytes; a file that cannot be read is logged only. */
+function readOpfsFileAsBytes(log: Platform['log']) {
+  return (path: string, done: (bytes: number[]) => void) => {
+    void openOpfsFile(path)
+      .then((blob) => (blob ? blob.arrayBuffer() : null))
+      .then(
+        (buffer) => {
+          if (buffer) done(arrUIntToSByte(Array.from(new Uint8Array(buffer))));
+          else log.error('[readFileAsBytes] cannot read', path);
+        },
+        (e) => log.error('[readFileAsBytes] cannot read', path, String(e)),
+      );
+  };
+}
+
+/** The app's one device link, handed over with its Platform record (screens take it with linkFor). */
+export function createWebLink(platform: Platform, translate: (key: string) => string): DeviceLink {
+  return provideLink(platform, createDeviceLink({ ...platform, translate, readFileAsBytes: readOpfsFileAsBytes(platform.log) }));
 }

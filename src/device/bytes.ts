@@ -116,12 +116,11 @@ export function utf8ToText(bytes: readonly number[], from = 0, to = bytes.length
   return out;
 }
 
-/** Two hexadecimal digits per byte, for the diagnostic log. */
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
+/** Two hexadecimal digits per byte, for the diagnostic log (every notification is logged so). */
 export function bytesToHex(bytes: readonly number[]): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    if (i > 0) out += ' ';
-    out += (bytes[i] & 0xff).toString(16).padStart(2, '0');
-  }
+  for (let i = 0; i < bytes.length; i++) out += i > 0 ? ' ' + HEX[bytes[i] & 0xff] : HEX[bytes[i] & 0xff];
   return out;
 }

@@ -101,25 +101,58 @@ export function getCommunicationTask(
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
+// A record's file bytes are kept as one piece per reply message and joined
+// once, when first read: appending every byte of every message to one
+// growing list was half the cost of a long file read.
+const PARTS = Symbol('extra data parts');
+type Folded = ReceivedCommunicationTask & { [PARTS]: number[][] };
+
+function join(parts: number[][]): number[] {
+  if (parts.length === 1) return parts[0];
+  let total = 0;
+  for (const p of parts) total += p.length;
+  const out = new Array<number>(total);
+  let at = 0;
+  for (const p of parts) for (let i = 0; i < p.length; i++) out[at++] = p[i];
+  // Later records of the task share this list of pieces: they see one piece from now on.
+  parts.splice(0, parts.length, out);
+  return out;
+}
+
+/** The pieces behind a record's file bytes (a record built elsewhere has its list as one piece). */
+function partsOf(rec: ReceivedCommunicationTask | null | undefined): number[][] {
+  if (!rec) return [];
+  const own = (rec as Partial<Folded>)[PARTS];
+  if (own) return own;
+  return rec.FullReceivedExtraData?.length ? [rec.FullReceivedExtraData] : [];
+}
+
+function newRecord(parts: number[][], list: unknown[]): ReceivedCommunicationTask {
+  const rec = { Cmd: '', FullReceivedArgument: {} as unknown } as ReceivedCommunicationTask;
+  Object.defineProperty(rec, PARTS, { value: parts, enumerable: false });
+  Object.defineProperty(rec, 'FullReceivedExtraData', {
+    enumerable: true,
+    get: () => (parts.length === 0 ? [] : join(parts)),
+    set: (v: number[]) => parts.splice(0, parts.length, ...(v.length ? [v] : [])),
+  });
+  rec.FullReceivedArgumentAsList = list;
+  return rec;
+}
+
 /**
  * Fold one reply message into the task's reply record. `received` holds the
  * decoded payload text and the message's extra data; `previous` is the
  * record built from the task's previous reply. The new record takes over
- * the previous record's lists and appends to them (a long file read would
- * otherwise copy everything gathered so far at every message), so a record
- * that has been folded into a newer one is not to be read again.
+ * the previous record's lists and adds to them (copying everything gathered
+ * so far at every message would make a long file read quadratic), so a
+ * record that has been folded into a newer one is not to be read again.
  */
 export function getReceivedCommunicationTask(
   received: { payload: string; extraData: readonly number[] },
   previous?: ReceivedCommunicationTask | null,
   log?: Log,
 ): ReceivedCommunicationTask {
-  const rec: ReceivedCommunicationTask = {
-    Cmd: '',
-    FullReceivedArgument: {},
-    FullReceivedExtraData: previous?.FullReceivedExtraData ?? [],
-    FullReceivedArgumentAsList: previous?.FullReceivedArgumentAsList ?? [],
-  };
+  const rec = newRecord(partsOf(previous), previous?.FullReceivedArgumentAsList ?? []);
   let payload: unknown;
   try {
     payload = JSON.parse(received.payload);
@@ -131,10 +164,9 @@ export function getReceivedCommunicationTask(
   const p = payload as Record<string, unknown>;
   if (present(p[P.CMD_KEY])) {
     rec.Cmd = String(p[P.CMD_KEY]);
-    if (rec.Cmd === P.CMD_GET_FILE_CONTENT_VALUE) {
-      const into = rec.FullReceivedExtraData;
-      const extra = received.extraData;
-      for (let i = 0; i < extra.length; i++) into.push(extra[i]);
+    if (rec.Cmd === P.CMD_GET_FILE_CONTENT_VALUE && received.extraData.length > 0) {
+      // The decoder hands each message its own list, so it can be kept as it is.
+      (rec as Folded)[PARTS].push(received.extraData as number[]);
     }
   }
   if (present(p[P.CMD_ARGUMENT_KEY])) {

@@ -135,6 +135,14 @@ export function receivedBleMessage(chunk: number[], gathered: readonly number[])
   return { Message, isLast: foldChunk(chunk, Message) };
 }
 
+/** The chunk's counter (bits 0-6 of its signed first byte) is 1: what `receivedBleMessage` says of it alone. */
+function isLastChunk(chunk: readonly number[]): boolean {
+  if (chunk.length === 0) return false;
+  let counter = convertUIntToSByte(chunk[0]);
+  if (counter < 0) counter &= 0x7f;
+  return counter === 1;
+}
+
 // Appends in place; returns whether the chunk is a last one.
 function foldChunk(chunk: number[], into: number[]): boolean {
   if (!Array.isArray(chunk)) return false;
@@ -224,7 +232,7 @@ export function createNotificationCollector(deps: { kv: KeyValueStore; log?: Log
       }
       pending.push(value);
       deps.log?.info('handleUpdateValueForCharacteristic', bytesToHex(value));
-      if (receivedBleMessage(value.slice(), []).isLast) {
+      if (isLastChunk(value)) {
         const complete = pending;
         pending = [];
         setValueForCharacteristic(deps.kv, complete);

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
@@ -44,6 +45,8 @@ export interface LaunchOptions {
   args?: string[];
   /** Browser permissions granted to the page's origin, e.g. ['microphone']. */
   permissions?: string[];
+  /** The folder served instead of dist/ (a page built for one journey). */
+  root?: string;
 }
 
 export interface Session {
@@ -62,9 +65,10 @@ export interface Session {
 
 /** Serves dist/ on 127.0.0.1 and opens it in a fresh chromium profile. */
 export async function launch(opts: LaunchOptions = {}): Promise<Session> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the production build first');
+  const root = opts.root ?? 'dist';
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: run the production build first`);
   mkdirSync(ARTIFACTS, { recursive: true });
-  const { server, url } = await serveStatic('dist');
+  const { server, url } = await serveStatic(root);
   const args = [
     '--disable-gpu',
     '--no-first-run',
@@ -122,4 +126,25 @@ export function sessions(): (opts?: LaunchOptions) => Promise<Session> {
     current = undefined;
   });
   return async (opts) => (current = await launch(opts));
+}
+
+/**
+ * Builds a page of its own for one journey (its index.html and the app
+ * modules it imports) with the app's module resolution, into a temporary
+ * folder; returns that folder.
+ */
+export async function buildPage(dir: string): Promise<string> {
+  const { build } = await import('vite');
+  const { sharedDefine, sharedResolve } = await import('../vite.config.ts');
+  const outDir = mkdtempSync(join(tmpdir(), 'quorin-page-'));
+  await build({
+    configFile: false,
+    root: dir,
+    base: './',
+    logLevel: 'warn',
+    resolve: sharedResolve,
+    define: { ...sharedDefine, __DEV__: 'false' },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  });
+  return outDir;
 }

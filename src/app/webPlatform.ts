@@ -21,7 +21,8 @@ import { config, type RadioChoice } from './config';
 import { createEmbeddedRadio } from '../simulator';
 import { createWebBleCentral } from '../platform/ble/web';
 import type { BleCentral } from '../platform/ble/types';
-import { arrUIntToSByte, createDeviceLink, provideLink, SERVICE_UUID, type DeviceLink } from '../device';
+import { createDeviceLink, provideLink, SERVICE_UUID, type DeviceLink } from '../device';
+import { createFileStore } from '../maskdata';
 
 /** The radio: Web Bluetooth when the deployment asks for it, else the embedded simulated mask. */
 export function createRadio(choice: RadioChoice = config.radio): BleCentral {
@@ -55,22 +56,12 @@ export function createWebPlatform(): Platform {
   };
 }
 
-/** A firmware file from the app's folders as signed bytes; a file that cannot be read is logged only. */
-function readOpfsFileAsBytes(log: Platform['log']) {
-  return (path: string, done: (bytes: number[]) => void) => {
-    void openOpfsFile(path)
-      .then((blob) => (blob ? blob.arrayBuffer() : null))
-      .then(
-        (buffer) => {
-          if (buffer) done(arrUIntToSByte(Array.from(new Uint8Array(buffer))));
-          else log.error('[readFileAsBytes] cannot read', path);
-        },
-        (e) => log.error('[readFileAsBytes] cannot read', path, String(e)),
-      );
-  };
-}
-
 /** The app's one device link, handed over with its Platform record (screens take it with linkFor). */
 export function createWebLink(platform: Platform, translate: (key: string) => string): DeviceLink {
-  return provideLink(platform, createDeviceLink({ ...platform, translate, readFileAsBytes: readOpfsFileAsBytes(platform.log) }));
+  // updateFirmware reads the firmware file through the file store
+  const files = createFileStore({ ...platform, config });
+  return provideLink(
+    platform,
+    createDeviceLink({ ...platform, translate, readFileAsBytes: (path, done) => void files.readFileAsBytes(path, done) }),
+  );
 }

@@ -1,4 +1,4 @@
-import { seededRandom } from './prng';
+import { seededRandom } from '../shared/prng';
 
 /**
  * Faults a test can switch on in the simulated mask. Each fault fires on the

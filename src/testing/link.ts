@@ -2,40 +2,15 @@
  * A device link over the simulated mask, with the memory services and fake
  * timers, for the link's tests and benchmarks.
  */
-import { vi } from 'vitest';
-import { arrUIntToSByte } from '../device/bytes';
 import { createDeviceLink } from '../device/link';
 import type { DeviceLink, LinkDeps } from '../device/link';
 import { createMemoryAlerts } from '../platform/alerts/memory';
 import { createMemoryFileSystem } from '../platform/fs/memory';
-import { pathParts } from '../platform/fs/types';
 import { createMemoryInfo } from '../platform/info/memory';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { createMemoryLog } from '../platform/log/memory';
+import { settle } from './fakeTime';
 import { createSimulatedRadio, type SimulatedCentralOptions, type SimulatedClassicOptions, type SimulatedMaskOptions } from '../simulator';
-
-/** Runs fake time in small steps until the promise settles (throws if it never does). */
-export async function settle<T>(p: Promise<T>, maxMs = 900_000, stepMs = 10): Promise<T> {
-  let done = false;
-  let value: T | undefined;
-  let error: unknown;
-  let failed = false;
-  p.then(
-    (v) => {
-      done = true;
-      value = v;
-    },
-    (e) => {
-      done = true;
-      failed = true;
-      error = e;
-    },
-  );
-  for (let t = 0; !done && t <= maxMs; t += stepMs) await vi.advanceTimersByTimeAsync(stepMs);
-  if (!done) throw new Error(`never settled within ${maxMs} ms`);
-  if (failed) throw error;
-  return value as T;
-}
 
 /** Every call of a completion, with the virtual time it came at. */
 export interface Calls {
@@ -73,8 +48,9 @@ export interface LinkHarnessOptions {
 
 /**
  * The link with its services: memory key-value store (whose reads are
- * counted by key), log, alerts and file system, one simulated mask seen by
- * the simulated central and by the simulated classic component.
+ * counted by key), log, alerts and file system (firmware files are read from
+ * it), one simulated mask seen by the simulated central and by the simulated
+ * classic component.
  */
 export function createLinkHarness(opts: LinkHarnessOptions = {}) {
   const kv = createMemoryKeyValueStore(opts.kv);
@@ -88,14 +64,14 @@ export function createLinkHarness(opts: LinkHarnessOptions = {}) {
   const alerts = createMemoryAlerts();
   const fs = createMemoryFileSystem();
   const info = createMemoryInfo({ os: opts.os ?? 'web', apiLevel: opts.apiLevel ?? (opts.os === 'android' ? 33 : 0) });
-  const fileBytes = (path: string) => {
-    const v = fs.files.get('/' + pathParts(path).join('/'));
-    return v === undefined ? null : typeof v === 'string' ? new TextEncoder().encode(v) : v;
-  };
   const { mask, central, classic } = createSimulatedRadio({
     mask: opts.mask,
     central: opts.central,
-    classic: { readFile: async (path) => fileBytes(path), utcOffsetSeconds: () => 10800, ...opts.classic },
+    classic: {
+      readFile: (path) => fs.readFileBytes(path).then((r) => (r.ok ? r.value : null)),
+      utcOffsetSeconds: () => 10800,
+      ...opts.classic,
+    },
   });
   const deps: LinkDeps = {
     kv,
@@ -105,11 +81,7 @@ export function createLinkHarness(opts: LinkHarnessOptions = {}) {
     ble: central,
     classic,
     translate: (key) => `«${key}»`,
-    readFileAsBytes: (path, done) => {
-      const bytes = fileBytes(path);
-      if (bytes) setTimeout(() => done(arrUIntToSByte(Array.from(bytes))), 0);
-      else log.error('[readFileAsBytes] cannot read', path);
-    },
+    fs,
     // Local time fixed at UTC+3, so "set_time" is predictable.
     clock: { now: () => Date.now(), utcOffsetSeconds: () => 10800 },
   };

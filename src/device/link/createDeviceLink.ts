@@ -1,4 +1,5 @@
 import { StoredKeys, writeKey, type StoredKey } from '../../store/keys';
+import { arrUIntToSByte } from '../bytes';
 import { Protocol as P } from '../protocol';
 import { createTransport } from '../transport';
 import { createClassic, type ClassicOperation } from './classic';
@@ -22,6 +23,18 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
   const runCommunicationTask = createEngine({ kv, log, transport, clock: deps.clock });
   const radio = createRadio(deps);
   const classic = createClassic(deps);
+
+  /** The file store's reading, on the file system given: a file that cannot be read is logged only. */
+  const readFromFs = (path: string, done: (bytes: number[]) => void) => {
+    if (!deps.fs) {
+      log.error('[updateFirmware] no file system to read', path);
+      return;
+    }
+    void deps.fs.readFileBytes(path).then((r) => {
+      if (r.ok) done(arrUIntToSByte(Array.from(r.value)));
+      else log.error('[updateFirmware] cannot read', path, r.reason);
+    });
+  };
 
   /** Radio path of a device operation: the stored mask, then one exchange with its id. */
   const overRadio = (command: string, completion: LinkCompletion, args?: readonly unknown[]) =>
@@ -62,12 +75,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
         return;
       }
       radio.getVeskPeripheral((record) => {
-        const read = deps.readFileAsBytes;
-        if (!read) {
-          log.error('[updateFirmware] no file reader');
-          completion(false, false);
-          return;
-        }
+        const read = deps.readFileAsBytes ?? readFromFs;
         read(filePath, (bytes) => runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]));
       });
     },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StoredKeys } from '../../store/keys';
 import { createEmbeddedRadio, EMBEDDED_WAKE_AFTER_MS, makeFirmwareImage } from '../../simulator';
-import { call, createLinkHarness, recorder, settle } from '../../testing/link';
+import { settle } from '../../testing/fakeTime';
+import { call, createLinkHarness, recorder } from '../../testing/link';
 import { getDefaultParams } from '../deviceParams';
 import { isVeskDevice } from './radio';
 import { planAfterReply, progressOf, taskNumberFrom } from './engine';

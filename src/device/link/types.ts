@@ -1,6 +1,7 @@
 import type { Alerts } from '../../platform/alerts/types';
 import type { BleCentral, Peripheral } from '../../platform/ble/types';
 import type { Vesk2Module } from '../../platform/classic/types';
+import type { FileSystem } from '../../platform/fs/types';
 import type { DeviceInfo } from '../../platform/info/types';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { Log } from '../../platform/log/types';
@@ -32,17 +33,24 @@ export interface LinkDeps {
   /** A dictionary text in the app's current language ("vesk2.noBluetooth"). */
   translate?: (key: string) => string;
   /**
-   * The firmware file as signed bytes. Like the other file helpers it only
-   * logs a failure and does not call done.
+   * The firmware file as signed bytes (the file store's). Like the other file
+   * helpers it only logs a failure and does not call done. Without it the
+   * file is read from `fs` the same way.
    */
   readFileAsBytes?: (path: string, done: (bytes: number[]) => void) => void;
+  fs?: Pick<FileSystem, 'readFileBytes'>;
   /** Where "set_time" takes the local time from. */
   clock?: LocalClock;
 }
 
-/** Handlers of the search (`findVeskDevices`, `scanDevice`), as the mask screen passes them. */
-export type FoundHandler = (deviceOrCompletion: any, completion?: any) => void;
-export type DoneHandler = (status: any, completion: any, extra?: any) => void;
+/**
+ * Handlers of the search (`findVeskDevices`, `scanDevice`), as the mask screen passes them:
+ * on-found gets (device, completion) from the classic search and (completion) from a scan;
+ * on-done / on-not-found get (status or found flag, completion, extra). Declared as methods so
+ * that handlers with their own parameter types fit.
+ */
+export type FoundHandler = { handler(deviceOrCompletion: unknown, completion?: unknown): void }['handler'];
+export type DoneHandler = { handler(status: unknown, completion: unknown, extra?: unknown): void }['handler'];
 
 /** The device link: every operation the mask screen calls. */
 export interface DeviceLink {
@@ -61,8 +69,8 @@ export interface DeviceLink {
   updateFirmware(mode: LinkMode, filePath: string, completion: LinkCompletion): void;
 
   // search and connection
-  findVeskDevices(mode: LinkMode, onFound: FoundHandler, onNotFound: DoneHandler, completion?: any, extra?: any): void;
-  scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: any, extra?: any): void;
+  findVeskDevices(mode: LinkMode, onFound: FoundHandler, onNotFound: DoneHandler, completion?: unknown, extra?: unknown): void;
+  scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: unknown, extra?: unknown): void;
   deviceConnect(mode: LinkMode, completion: (result: unknown) => void, peripheral?: PeripheralRecord | Peripheral | false | null): void;
   checkConnect(mode: LinkMode, completion: (connected: boolean) => void): void;
   isAdapterEnabled(completion: (on: boolean) => void): void;

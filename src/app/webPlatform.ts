@@ -16,6 +16,9 @@ import { createWebKeepAwake } from '../platform/keepAwake/web';
 import { createWebDocumentPicker } from '../platform/picker/web';
 import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
 import { createWebHttpClient } from '../platform/http/web';
+import { createWebOrientation } from '../platform/orientation/web';
+import { createWebShare } from '../platform/share/web';
+import { createWebPermissions } from '../platform/permissions/web';
 import { soundResources } from '../assets/sounds';
 import { config, type RadioChoice } from './config';
 import { createEmbeddedRadio } from '../simulator';
@@ -53,6 +56,9 @@ export function createWebPlatform(): Platform {
     ble: createRadio(),
     // No classic component on the web: the mask is reached over the radio only.
     http: createWebHttpClient(),
+    orientation: createWebOrientation(log),
+    share: createWebShare({ openFile: openOpfsFile }),
+    permissions: createWebPermissions(),
   };
 }
 

@@ -17,6 +17,9 @@ import type { FileSystem } from './fs/types';
 import type { BleCentral } from './ble/types';
 import type { Vesk2Module } from './classic/types';
 import type { HttpClient } from './http/types';
+import type { OrientationLock } from './orientation/types';
+import type { ShareSheet } from './share/types';
+import type { Permissions } from './permissions/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -43,4 +46,7 @@ export interface Platform {
   /** The classic-Bluetooth component; absent where there is none (the web follows the radio path). */
   classic?: Vesk2Module;
   http: HttpClient;
+  orientation: OrientationLock;
+  share: ShareSheet;
+  permissions: Permissions;
 }

@@ -15,6 +15,9 @@ import { createMemoryKeepAwake } from '../platform/keepAwake/memory';
 import { createMemoryDocumentPicker } from '../platform/picker/memory';
 import { createMemoryFileSystem } from '../platform/fs/memory';
 import { createMemoryHttpClient } from '../platform/http/memory';
+import { createMemoryOrientation } from '../platform/orientation/memory';
+import { createMemoryShare } from '../platform/share/memory';
+import { createMemoryPermissions } from '../platform/permissions/memory';
 import type { DeviceInfo } from '../platform/info/types';
 import { createSimulatedRadio } from '../simulator';
 
@@ -46,6 +49,9 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     ble: radio.central,
     classic: radio.classic,
     http: createMemoryHttpClient(),
+    orientation: createMemoryOrientation(),
+    share: createMemoryShare(),
+    permissions: createMemoryPermissions(),
   };
 }
 

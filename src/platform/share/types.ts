@@ -1,0 +1,18 @@
+export interface ShareOptions {
+  /** "file://" + an app path, or a web address. */
+  url: string;
+  /** MIME type of the file. */
+  type?: string;
+  title?: string;
+}
+
+export type ShareResult =
+  /** Handed to the system's share sheet, or saved as a download where there is none. */
+  | { ok: true; action: 'shared' | 'downloaded' }
+  /** The person closed the sheet, or the file could not be read. */
+  | { ok: false; reason: string };
+
+/** The system's share sheet. Resolves when the sheet has closed; never rejects. */
+export interface ShareSheet {
+  open(options: ShareOptions): Promise<ShareResult>;
+}

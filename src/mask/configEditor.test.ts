@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDefaultParams, type DeviceParam } from '../device';
+import { maskHarness } from '../testing/maskScreen';
+import { Pos } from './configEditor';
+import { Mode } from './state';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const settleAll = () => vi.advanceTimersByTimeAsync(500);
+const named = (list: DeviceParam[], name: string) => list.findIndex((p) => p.name === name);
+
+/** A connected screen in READY with the default list stored and on screen. */
+async function ready(info?: { os: string }) {
+  const h = maskHarness({ info, kv: { device_params: JSON.stringify(getDefaultParams()), has_change: 'false' } });
+  h.ops.setMode(Mode.READY);
+  await settleAll();
+  return h;
+}
+
+const edit = async (h: ReturnType<typeof maskHarness>, name: string, value: number | boolean) => {
+  h.ops.takeValue(named(h.state.get().params, name), value, false);
+  await settleAll();
+};
+
+describe('configuration rules', () => {
+  it('raises the DM/IM conflict when IM starts before DM ends, and only from the DM and IM rows', async () => {
+    const h = await ready();
+    await edit(h, 'imEnable', true);
+    await edit(h, 'dmDuration', 300);
+    await edit(h, 'imStartTime', 299);
+    expect(h.state.get()).toMatchObject({ conflict: true, notice: { key: 'dmimrule', shown: true } });
+    await edit(h, 'imStartTime', 300);
+    expect(h.state.get()).toMatchObject({ conflict: false, notice: { shown: false } });
+
+    // the interval does not move the end of DM: it neither raises nor clears the conflict
+    await edit(h, 'imStartTime', 299);
+    await edit(h, 'dmInterval', 5);
+    expect(h.state.get().conflict).toBe(true);
+    await edit(h, 'imStartTime', 300);
+    await edit(h, 'dmEnable', false);
+    await edit(h, 'imStartTime', 10);
+    expect(h.state.get().conflict).toBe(false);
+  });
+
+  it.each([
+    ['alarmOffByMoveTh', 999, 'thmoverule'],
+    ['alarmOffByMoveTh', 1000, null],
+    ['vibroIntense', 61, 'vibroIntenserule'],
+    ['vibroIntense', 60, null],
+  ] as const)('%s at %i shows %s', async (name, value, notice) => {
+    const h = await ready();
+    await edit(h, name, value);
+    expect(h.state.get().notice).toEqual(notice ? { key: notice, shown: true } : { key: '', shown: false });
+  });
+
+  it('asks for vibration below 60 only while switching off by movement is on', async () => {
+    const h = await ready();
+    await edit(h, 'aomEnable', false);
+    await edit(h, 'vibroIntense', 80);
+    expect(h.state.get().notice.shown).toBe(false);
+  });
+
+  it('marks an edit as a change (UNSAVED) and an edit back as none (READY)', async () => {
+    const h = await ready();
+    await edit(h, 'volume', 5);
+    expect(h.stored('has_change')).toBe(true);
+    expect(h.state.get().mode).toBe(Mode.UNSAVED);
+    expect(h.stored('device_params')[Pos.dmEnable]).toEqual(getDefaultParams()[Pos.dmEnable]);
+    await edit(h, 'volume', 16);
+    expect(h.stored('has_change')).toBe(false);
+    expect(h.state.get().mode).toBe(Mode.READY);
+  });
+
+  it('stores the sendToServer switch at once, without a change mark or a mode change', async () => {
+    const h = await ready();
+    const writesBefore = h.kv.writes.length;
+    await edit(h, 'sendToServer', true);
+    const stored: DeviceParam[] = h.stored('device_params');
+    expect(stored[stored.length - 1]).toEqual({ name: 'sendToServer', value: true, type: 'boolean', range: '' });
+    expect(h.kv.writes.slice(writesBefore).map((w) => w.key)).toEqual(['device_params']);
+    expect(h.state.get().mode).toBe(Mode.READY);
+  });
+
+  it('takes nothing from a disabled row', async () => {
+    const h = await ready();
+    h.ops.takeValue(named(h.state.get().params, 'volume'), 3, true);
+    await settleAll();
+    expect(h.state.get().params[named(h.state.get().params, 'volume')].value).toBe(16);
+  });
+
+  it('hands every taken value to the classic component on Android, whatever the transport', async () => {
+    const classic = { storeIParam: vi.fn(), storeBParam: vi.fn(), getBluetoothPermission: vi.fn() };
+    const h = maskHarness({ info: { os: 'android' }, kv: { device_params: JSON.stringify(getDefaultParams()) }, deps: { os: 'android', classic } });
+    await edit(h, 'volume', 7);
+    await edit(h, 'ledsOn', false);
+    await edit(h, 'sendToServer', true);
+    expect(classic.storeIParam.mock.calls).toEqual([['volume', 7]]);
+    expect(classic.storeBParam.mock.calls).toEqual([['ledsOn', false]]);
+  });
+});
+
+describe('stored list', () => {
+  const fromMask = getDefaultParams().slice(0, -1);
+
+  it.each([
+    ['the stored sendToServer entry', [...getDefaultParams().slice(0, -1), { name: 'sendToServer', value: true, type: 'boolean', range: '' }], true],
+    ['the default entry when the stored list has none', getDefaultParams().slice(0, 3), false],
+  ])('a list without sendToServer gets %s back on save', async (_, stored, value) => {
+    const h = maskHarness({ kv: { device_params: JSON.stringify(stored) } });
+    h.ops.saveParams(fromMask);
+    await settleAll();
+    const saved: DeviceParam[] = h.stored('device_params');
+    expect(saved.length).toBe(fromMask.length + 1);
+    expect(saved[saved.length - 1]).toMatchObject({ name: 'sendToServer', value });
+    expect(h.state.get()).toMatchObject({ paramsLoaded: true, conflict: false, notice: { key: '', shown: false } });
+  });
+
+  it('puts a list on screen with the sendToServer switch at its end', () => {
+    const h = maskHarness();
+    h.ops.setParamList(fromMask);
+    expect(h.state.get().params.map((p) => p.name)).toEqual(getDefaultParams().map((p) => p.name));
+    h.ops.setParamList([]);
+    expect(h.state.get().params).toEqual([]);
+  });
+});

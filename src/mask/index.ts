@@ -1,0 +1,7 @@
+// The mask control screen: its model (plain TypeScript) and its views.
+export { createMaskScreen, type MaskScreenModel } from './model';
+export type { MaskDeps, MaskLink, MaskFiles, ClassicCalls } from './context';
+export type { MaskOps } from './ops';
+export { Mode, type MaskState } from './state';
+export { noSeams, type MaskSeams } from './seams';
+export { transportForVersion } from './connection';

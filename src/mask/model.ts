@@ -1,0 +1,67 @@
+import { getDefaultParams } from '../device';
+import { createBusy } from './busy';
+import { createCommands } from './commands';
+import { createConfigEditor } from './configEditor';
+import { createConnection } from './connection';
+import type { MaskContext, MaskDeps } from './context';
+import type { MaskOps } from './ops';
+import { noSeams } from './seams';
+import { createStateStore, initialMaskState, type MaskState, type StateStore } from './state';
+
+export interface MaskScreenModel {
+  readonly state: StateStore<MaskState>;
+  readonly ops: MaskOps;
+  /** Opens the screen (once): orientation, transport, set-up, handlers. */
+  open(): void;
+  /** Closes it: handlers out, timers cancelled, no alert shown any more. */
+  close(): void;
+}
+
+/**
+ * The mask screen's state and every operation on it, in plain TypeScript.
+ * The link, the file store and the phone services are injected; timers are
+ * one-shot delays, so fake timers drive it.
+ */
+export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
+  const state = createStateStore(initialMaskState(getDefaultParams()));
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
+
+  const alert = (message: string, buttons: Array<{ text: string; onPress?: () => void }>) => {
+    if (!closed) deps.alerts.alert('', message, buttons, { cancelable: false });
+  };
+
+  const ctx: MaskContext = {
+    ...deps,
+    seams: { ...noSeams, ...deps.seams },
+    state,
+    android: deps.os === 'android',
+    later(ms, fn) {
+      if (closed) return;
+      const h = setTimeout(() => {
+        timers.delete(h);
+        fn();
+      }, ms);
+      timers.add(h);
+    },
+    say: (message, caption) => alert(message, [{ text: caption }]),
+    ask: (message, buttons) => alert(message, buttons),
+    sayLater: (message, caption) => ctx.later(100, () => alert(message, [{ text: caption }])),
+  };
+
+  const ops = {} as MaskOps;
+  Object.assign(ops, createBusy(ctx, ops), createConnection(ctx, ops), createConfigEditor(ctx, ops), createCommands(ctx, ops));
+
+  return {
+    state,
+    ops,
+    open: () => ops.openScreen(),
+    close() {
+      if (closed) return;
+      ops.closeScreen();
+      closed = true;
+      timers.forEach((h) => clearTimeout(h));
+      timers.clear();
+    },
+  };
+}

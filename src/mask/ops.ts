@@ -1,0 +1,64 @@
+import type { DeviceParam } from '../device';
+import type { Transport } from '../store/keys';
+import type { LinkDone } from './context';
+import type { Mode } from './state';
+
+export interface BusyOps {
+  showBusyText(text?: string): void;
+  startBusy(text?: string, timeout?: number, id?: number, onTimeout?: () => void, cancelable?: boolean): void;
+  endBusy(hide?: boolean, id?: number, continuation?: () => void): void;
+  endAllBusy(): void;
+  /** The overlay's close button (cancelable waits only). */
+  closeBusy(): void;
+}
+
+export interface ConnectionOps {
+  setMode(mode: Mode): void;
+  refreshMode(transport?: Transport): void;
+  refreshStatusNote(): void;
+  blinkStatusNote(): void;
+  loadTransport(continuation: (transport: Transport) => void): void;
+  connectMask(completion: (connected: unknown) => void): void;
+  onClassicFound(device: { address?: unknown }, completion: (connected: unknown) => void): void;
+  onClassicNotFound(found: unknown, completion: (connected: unknown) => void, fallback?: unknown): void;
+  onRadioFound(completion: (connected: unknown) => void): void;
+  onRadioScanDone(status: unknown, completion: (connected: unknown) => void, fallback?: unknown): void;
+  onConnectResult(connected: unknown): void;
+  watchConnection(): void;
+  queryStatus(continuation: (running: boolean) => void, k?: number): void;
+  checkStoragePermission(continuation: (granted: boolean) => void): void;
+  /** Runs once when the screen is first shown. */
+  openScreen(): void;
+  setUp(transport: Transport): void;
+  /** The screen closes: handlers out, timers stopped, no more alerts. */
+  closeScreen(): void;
+}
+
+export interface ConfigOps {
+  setParamList(list: DeviceParam[]): void;
+  saveParams(list: DeviceParam[], continuation?: () => void): void;
+  loadParams(continuation: (list?: DeviceParam[]) => void): void;
+  readParamsFromMask(transport: Transport, continuation: (list?: DeviceParam[]) => void): void;
+  markIfChanged(list: DeviceParam[], continuation?: () => void): void;
+  applyParamList(list: Array<DeviceParam | null>, continuation?: () => void): void;
+  onParamChanged(position: number, entry: DeviceParam): void;
+  /** A row took a value (the row's own rules applied): hand it to the component and on to onParamChanged. */
+  takeValue(position: number, value: number | boolean, disabled: boolean): void;
+  askDefaults(): void;
+  pickSettingsFile(): void;
+  shareParams(): void;
+  uploadParams(): void;
+}
+
+export interface CommandOps {
+  pressMainButton(): void;
+  pressPower(): void;
+  pressChart(): void;
+  pressSettings(): void;
+  toggleLogPanel(): void;
+  toggleSettingsPanel(): void;
+}
+
+export type MaskOps = BusyOps & ConnectionOps & ConfigOps & CommandOps;
+
+export type { LinkDone };

@@ -12,6 +12,8 @@ import { DMScreen } from '../practice/DMScreen';
 import { IMScreen } from '../practice/IMScreen';
 import { ProgramsTests } from '../content/screens/ProgramsTests';
 import { Login, Profile, Registration } from '../account';
+import { createVesk2Screen } from '../mask';
+import { config } from './config';
 
 /** What the stack hands the screen of route R. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -35,7 +37,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Download: EmptyScreen,
   Videos: EmptyScreen,
   Contacts: EmptyScreen,
-  Vesk2: EmptyScreen,
+  Vesk2: createVesk2Screen({ fileServerBaseUrl: config.fileServerBaseUrl, uploadAuthToken: config.uploadAuthToken }),
   Vesk2Chart: EmptyScreen,
   Sensors,
   Info: EmptyScreen,

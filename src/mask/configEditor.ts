@@ -1,5 +1,6 @@
 import { defaultSentToServerParam, getDefaultParams, type DeviceParam } from '../device';
 import { StoredKeys, readKey, writeKey, type Transport } from '../store/keys';
+import { Mode, type MaskState } from './state';
 import { arrayOf, either, isBoolean, isNumber, isString, oneOf, shape } from '../store/shape';
 import type { MaskContext } from './context';
 import type { ConfigOps, MaskOps } from './ops';
@@ -79,8 +80,9 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
     saveParams(list, continuation) {
       void readKey(kv, StoredKeys.device_params, log).then(async (stored) => {
         const toStore = [...list];
-        if (stored !== undefined && toStore[toStore.length - 1]?.name !== SEND_TO_SERVER) {
-          const last = stored[stored.length - 1];
+        // the stored list always ends with the phone-side switch, the first one too
+        if (toStore.length > 0 && toStore[toStore.length - 1]?.name !== SEND_TO_SERVER) {
+          const last = stored?.[stored.length - 1];
           toStore.push(last?.name === SEND_TO_SERVER ? { ...last } : { ...defaultSentToServerParam });
         }
         await writeKey(kv, StoredKeys.device_params, toStore);
@@ -223,7 +225,7 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
         }
         const shared = await ctx.share.open({ url: 'file://' + path, type: 'application/json' });
         if (!shared.ok) log.info('settings not shared:', shared.reason);
-        ctx.files.deleteFile(path);
+        void ctx.files.deleteFile(path);
       })();
     },
 
@@ -235,8 +237,8 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
         {
           text: 'OK',
           onPress: () =>
-            ctx.files.copyFileByUri(picked.uri, picked.name, 'json', (path) =>
-              ctx.files.readTextFile(path, (text) => {
+            void ctx.files.copyFileByUri(picked.uri, picked.name, 'json', (path) =>
+              void ctx.files.readTextFile(path, (text) => {
                 m.startBusy(ctx.t('setDefaultParams'), 5000, 1);
                 const list = parseSettingsFile(text);
                 // the wait stays open: its watchdog tells the person the import failed
@@ -250,3 +252,5 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
   };
   return ops;
 }
+/** The editors and the settings file buttons take nothing without a list, while disconnected or while the program runs. */
+export const editorsDisabled = (s: MaskState) => !s.paramsLoaded || s.mode === Mode.DISCONNECTED || s.mode === Mode.RUNNING;

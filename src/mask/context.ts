@@ -1,4 +1,6 @@
-import type { DeviceParam } from '../device';
+import type { DeviceLink, DeviceParam, LinkCompletion } from '../device';
+import type { FileStore } from '../maskdata';
+import type { Vesk2Module } from '../platform/classic/types';
 import type { Alerts } from '../platform/alerts/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
@@ -10,50 +12,37 @@ import type { OrientationLock } from '../platform/orientation/types';
 import type { Permissions } from '../platform/permissions/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { Linking } from '../platform/linking/types';
-import type { PeripheralRecord } from '../store/keys';
 import type { MaskSeams } from './seams';
 import type { MaskState, StateStore, Vesk2Key } from './state';
 
 /** A link completion: one value, or false and a reason on the radio path. */
-export type LinkDone = (value: unknown, reason?: unknown) => void;
-
-/** A search handler; the link calls it with the arguments its search hands on. */
-export type SearchHandler = (...args: never[]) => void;
+export type LinkDone = LinkCompletion;
 
 /** The operations of the device link the screen calls, the transport first and the completion last. */
-export interface MaskLink {
-  initDevice(mode: string, completion: LinkDone): void;
-  getStatus(mode: string, completion: LinkDone): void;
-  getProps(mode: string, completion: LinkDone): void;
-  setTime(mode: string, completion: LinkDone): void;
-  startVesk(mode: string, completion: LinkDone): void;
-  stopVesk(mode: string, completion: LinkDone): void;
-  powerOffDevice(mode: string, completion: LinkDone): void;
-  updateDeviceConfig(mode: string, params: unknown[], completion: LinkDone): void;
-  findVeskDevices(mode: string, onFound: SearchHandler, onNotFound: SearchHandler, completion?: unknown, extra?: unknown): void;
-  deviceConnect(mode: string, completion: (result: unknown) => void, peripheral?: PeripheralRecord | false | null): void;
-  checkConnect(mode: string, completion: (connected: boolean) => void): void;
-  isAdapterEnabled(completion: (on: boolean) => void): void;
-  getVeskPeripheral(completion: (record: PeripheralRecord | false) => void): void;
-  /** Starts the radio manager with its own alerts off; a failure is logged only. */
-  startRadio(done?: (ok: boolean) => void): void;
-  /** Installs the radio event handlers; returns their removal. */
-  registerRadioHandlers(): () => void;
-}
+export type MaskLink = Pick<
+  DeviceLink,
+  | 'initDevice'
+  | 'getStatus'
+  | 'getProps'
+  | 'setTime'
+  | 'startVesk'
+  | 'stopVesk'
+  | 'powerOffDevice'
+  | 'updateDeviceConfig'
+  | 'findVeskDevices'
+  | 'deviceConnect'
+  | 'checkConnect'
+  | 'isAdapterEnabled'
+  | 'getVeskPeripheral'
+  | 'startRadio'
+  | 'registerRadioHandlers'
+>;
 
 /** The classic component's calls the screen makes itself. */
-export interface ClassicCalls {
-  storeIParam(name: string, value: number): void;
-  storeBParam(name: string, value: boolean): void;
-  getBluetoothPermission(): void;
-}
+export type ClassicCalls = Pick<Vesk2Module, 'storeIParam' | 'storeBParam' | 'getBluetoothPermission'>;
 
-/** The file store calls of the settings import. */
-export interface MaskFiles {
-  copyFileByUri(source: string, name: string, directory: 'vesklog' | 'fw' | 'json', done: (path: string) => void): unknown;
-  readTextFile(path: string, done: (text: string) => void): unknown;
-  deleteFile(path: string): unknown;
-}
+/** The file store calls of the settings export and import. */
+export type MaskFiles = Pick<FileStore, 'copyFileByUri' | 'readTextFile' | 'deleteFile'>;
 
 /** What the screen model is given. */
 export interface MaskDeps {
@@ -63,9 +52,7 @@ export interface MaskDeps {
   os: OS;
   link: MaskLink;
   files: MaskFiles;
-  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir'> & {
-    writeFile(path: string, data: string): Promise<{ ok: true } | { ok: false; reason: string }>;
-  };
+  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile'>;
   picker: DocumentPicker;
   network: NetworkState;
   orientation: OrientationLock;

@@ -5,3 +5,4 @@ export type { MaskOps } from './ops';
 export { Mode, type MaskState } from './state';
 export { noSeams, type MaskSeams } from './seams';
 export { transportForVersion } from './connection';
+export { createVesk2Screen, type MaskSettings } from './Vesk2Screen';

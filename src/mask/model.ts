@@ -5,12 +5,14 @@ import { createConfigEditor } from './configEditor';
 import { createConnection } from './connection';
 import type { MaskContext, MaskDeps } from './context';
 import type { MaskOps } from './ops';
-import { noSeams } from './seams';
+import { noSeams, type MaskSeams } from './seams';
 import { createStateStore, initialMaskState, type MaskState, type StateStore } from './state';
 
 export interface MaskScreenModel {
   readonly state: StateStore<MaskState>;
   readonly ops: MaskOps;
+  /** The steps that later work fills. */
+  readonly seams: MaskSeams;
   /** Opens the screen (once): orientation, transport, set-up, handlers. */
   open(): void;
   /** Closes it: handlers out, timers cancelled, no alert shown any more. */
@@ -55,6 +57,7 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
   return {
     state,
     ops,
+    seams: ctx.seams,
     open: () => ops.openScreen(),
     close() {
       if (closed) return;

@@ -13,12 +13,6 @@ export function hoursMinutes(minutes: number): string {
   return `${h}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
-/** What a number field's text reads as while typing: its integer, 0 when it is no number. */
-export function typedValue(text: string): number {
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n;
-}
-
 /**
  * The value a number field settles on when editing ends: its integer when it
  * lies within the bounds, otherwise the minimum (not the nearer bound). A

@@ -1,0 +1,111 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { fileServerUrl } from '../maskdata';
+import { ActionButton } from '../ui/ActionButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { VideoFrame } from '../ui/VideoFrame';
+import { calcHeight, calcWidth } from '../ui/metrics';
+import { usePlatform } from '../ui/PlatformContext';
+import { BatteryBar } from './BatteryBar';
+import { MAIN_BUTTON, mainButtonShown } from './commands';
+import { Pos, editorsDisabled } from './configEditor';
+import { iconLabel, type IconLabel } from './labels';
+import { ParamRow } from './ParamRow';
+import { StatusNote } from './StatusNote';
+import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
+import chartIcon from '../assets/icons/mask/chart.svg';
+import powerIcon from '../assets/icons/mask/power.svg';
+import settingsIcon from '../assets/icons/mask/settings.svg';
+
+const BUTTON_COLORS = { red: '#d93a32', green: '#2e9e4f' } as const;
+const SWITCH_POSITIONS = [Pos.ldEnable, Pos.dmEnable, Pos.imEnable];
+
+function Icon({ name, icon, onPress }: { name: IconLabel; icon: string; onPress: () => void }) {
+  const { i18n } = useTranslation();
+  return (
+    <Pressable testID={`icon-${name}`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, name)} onPress={onPress} hitSlop={6} style={styles.icon}>
+      <Image source={{ uri: icon }} style={styles.iconImage} />
+    </Pressable>
+  );
+}
+
+function Video() {
+  const { state } = useMaskModel();
+  const online = useMaskState((s) => s.online);
+  const t = useVesk2Text();
+  const { i18n } = useTranslation();
+  if (!online) return <View style={styles.black} testID="video-off" />;
+  return <VideoFrame videoId={t('videoCode')} height={250} title={iconLabel(i18n.language, 'video')} onError={() => state.set({ online: false })} />;
+}
+
+function Switches() {
+  const { ops } = useMaskModel();
+  const params = useMaskState((s) => s.params);
+  const shown = useMaskState((s) => s.editorsShown);
+  const disabled = useMaskState(editorsDisabled);
+  if (!shown) return null;
+  return (
+    <View style={styles.switches}>
+      {SWITCH_POSITIONS.map((pos) =>
+        params[pos] ? (
+          <ParamRow key={pos} entry={params[pos]} position={pos} theme="white" kind="" disabled={disabled} onTake={(v) => ops.takeValue(pos, v, disabled)} />
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+function MainButton() {
+  const { ops } = useMaskModel();
+  const mode = useMaskState((s) => s.mode);
+  const conflict = useMaskState((s) => s.conflict);
+  const t = useVesk2Text();
+  if (!mainButtonShown(mode, conflict)) return null;
+  const b = MAIN_BUTTON[mode];
+  return <ActionButton testID="main-button" label={t(b.key)} color={BUTTON_COLORS[b.color]} onPress={ops.pressMainButton} />;
+}
+
+/** What the screen shows outside its panels: battery and icons, video, status, the three modes, the main button, links. */
+export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
+  const { ops } = useMaskModel();
+  const charge = useMaskState((s) => s.charge);
+  const platform = usePlatform();
+  const t = useVesk2Text();
+  const open = (path: string) => void platform.linking.openURL(fileServerUrl(fileServerBaseUrl, path));
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mask-main">
+      <View style={styles.top}>
+        <View style={styles.battery}>
+          <BatteryBar charge={charge} label={t('maskVotage')} />
+        </View>
+        <Icon name="power" icon={powerIcon} onPress={ops.pressPower} />
+        <Icon name="chart" icon={chartIcon} onPress={ops.pressChart} />
+        <Icon name="settings" icon={settingsIcon} onPress={ops.pressSettings} />
+      </View>
+      <Video />
+      <StatusNote />
+      <View style={styles.body}>
+        <Switches />
+        <MainButton />
+        <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
+        <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
+      </View>
+      <View style={styles.header}>
+        <ScreenHeader margin />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(14), paddingVertical: calcHeight(10), minHeight: 60 },
+  battery: { flex: 1 },
+  icon: { marginLeft: calcWidth(14) },
+  iconImage: { width: 34, height: 34 },
+  black: { height: 250, backgroundColor: '#000', borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#1c1f26' },
+  body: { paddingHorizontal: calcWidth(20) },
+  switches: { marginBottom: 8 },
+  header: { alignItems: 'stretch' },
+});

@@ -1,0 +1,134 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { DeviceParam } from '../device';
+import { HelpBubble, HelpButton, useHelp } from '../ui/HelpPopover';
+import { NumberField } from '../ui/NumberField';
+import { Slider } from '../ui/Slider';
+import { calcFontSize } from '../ui/metrics';
+import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRow';
+
+export interface ParamRowProps {
+  entry: DeviceParam;
+  position: number;
+  /** "white" on the main area, "black" in the settings panel. */
+  theme: 'white' | 'black';
+  kind: 'time' | 'range' | '';
+  disabled: boolean;
+  /** Values below it are drawn in red. */
+  warning?: number;
+  measure?: string;
+  /** Takes a value (the model applies the rules of taking it). */
+  onTake: (value: number | boolean) => void;
+}
+
+const UNIT = ' (мин)';
+
+/** One parameter of the mask: a slider, a number field or a switch, with its help. */
+export function ParamRow({ entry, position, theme, kind, disabled, warning, measure, onTake }: ParamRowProps) {
+  const { t, i18n } = useTranslation();
+  const help = useHelp();
+  const [sliding, setSliding] = useState<number | null>(null);
+  // the bounds are read once, when the row is first shown
+  const [bounds] = useState(() => rangeBounds(entry.range));
+  const label = useMemo(() => (i18n.exists(`vesk2.${entry.name}`) ? t(`vesk2.${entry.name}`) : entry.name), [i18n, t, entry.name]);
+  const helpText = i18n.exists(`vesk2.${entry.name}Note`) ? t(`vesk2.${entry.name}Note`) : entry.name;
+  const white = theme === 'white';
+  const labelStyle = [styles.label, white ? styles.labelWhite : null, disabled ? styles.dim : null];
+  const id = `param-${entry.name}`;
+  const helpButton = <HelpButton open={help.open} onToggle={help.toggle} label={`${label}: ?`} testID={`${id}-help`} />;
+
+  let content;
+  if (entry.type === 'bool' || entry.type === 'boolean') {
+    content = (
+      <View style={styles.line}>
+        <Text style={[labelStyle, styles.grow]}>{label}</Text>
+        <Switch
+          testID={id}
+          accessibilityLabel={label}
+          value={entry.value === true}
+          disabled={disabled}
+          onValueChange={(v) => {
+            if (!disabled) onTake(v);
+          }}
+          trackColor={{ false: '#3a3f4b', true: '#2f6fdb' }}
+          thumbColor="#ffffff"
+        />
+        {helpButton}
+      </View>
+    );
+  } else if (kind === 'range') {
+    const shown = sliding ?? Number(entry.value);
+    content = (
+      <>
+        <View style={styles.line}>
+          <Text style={[labelStyle, styles.grow]} testID={`${id}-label`}>
+            {label}: {shown}
+            {measure ? ` ${measure}` : ''}
+          </Text>
+          {helpButton}
+        </View>
+        <Slider
+          testID={id}
+          accessibilityLabel={label}
+          value={Number(entry.value)}
+          min={bounds.min}
+          max={bounds.max}
+          disabled={disabled}
+          onValueChange={setSliding}
+          onSlidingComplete={(v) => {
+            setSliding(null);
+            if (!disabled) onTake(v);
+          }}
+        />
+      </>
+    );
+  } else {
+    const red = belowWarning(entry.value, warning);
+    content = (
+      <View style={styles.line}>
+        <Text style={[labelStyle, styles.grow]}>
+          {label}
+          {UNIT}
+        </Text>
+        <NumberField
+          testID={id}
+          accessibilityLabel={label}
+          value={Number(entry.value)}
+          editable={!disabled}
+          style={red ? styles.red : null}
+          onChangeValue={(v) => {
+            if (!disabled) onTake(v);
+          }}
+          onEndEditing={(text) => {
+            if (!disabled) onTake(settledValue(text, bounds.min, bounds.max));
+          }}
+        />
+        {kind === 'time' ? (
+          <Text style={[styles.clock, white ? styles.labelWhite : null]} testID={`${id}-clock`}>
+            {hoursMinutes(Number(entry.value))}
+          </Text>
+        ) : null}
+        {helpButton}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.row} testID={`row-${position}`}>
+      {content}
+      {help.open ? <HelpBubble text={helpText} onClose={help.close} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  grow: { flex: 1, minWidth: 0, paddingRight: 8 },
+  label: { color: '#d7dbe2', fontSize: calcFontSize(15) },
+  labelWhite: { color: '#ffffff', fontSize: calcFontSize(18) },
+  dim: { opacity: 0.5 },
+  red: { color: '#ff5252', borderColor: '#ff5252' },
+  clock: { color: '#9aa3b2', fontSize: calcFontSize(15), width: 52, textAlign: 'right', fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { linkFor } from '../device';
+import { createFileStore, type FileStore } from '../maskdata';
+import type { Platform } from '../platform/types';
+import { usePlatform } from '../ui/PlatformContext';
+import { BusyOverlay } from './BusyOverlay';
+import { iconLabel } from './labels';
+import { LogPanel } from './LogPanel';
+import { MainArea } from './MainArea';
+import { createMaskScreen, type MaskScreenModel } from './model';
+import { SettingsPanel } from './SettingsPanel';
+import { MaskModelContext, useMaskModel, useMaskState } from './useMask';
+
+/** Deployment settings the screen needs. */
+export interface MaskSettings {
+  fileServerBaseUrl: string;
+  uploadAuthToken: string;
+}
+
+// one file store per Platform record, like the link
+const stores = new WeakMap<Platform, FileStore>();
+function fileStoreFor(platform: Platform, settings: MaskSettings): FileStore {
+  let s = stores.get(platform);
+  if (!s) {
+    s = createFileStore({ fs: platform.fs, http: platform.http, log: platform.log, info: platform.info, config: settings });
+    stores.set(platform, s);
+  }
+  return s;
+}
+
+const PANEL_HIDDEN = -1000;
+
+function Panels() {
+  const logOpen = useMaskState((s) => s.logPanelOpen);
+  const settingsOpen = useMaskState((s) => s.settingsPanelOpen);
+  const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
+  const anyOpen = logOpen || settingsOpen;
+  useEffect(() => {
+    if (anyOpen) Animated.spring(offset, { toValue: 0, velocity: 3, tension: 2, friction: 8, useNativeDriver: false }).start();
+    else offset.setValue(PANEL_HIDDEN);
+  }, [anyOpen, offset]);
+  const layer = (child: ReactNode) => <Animated.View style={[styles.layer, { transform: [{ translateY: offset }] }]}>{child}</Animated.View>;
+  return (
+    <>
+      {settingsOpen ? layer(<SettingsPanel />) : null}
+      {logOpen ? layer(<LogPanel />) : null}
+    </>
+  );
+}
+
+function Overlay() {
+  const { ops } = useMaskModel();
+  const busy = useMaskState((s) => s.busy);
+  const platform = usePlatform();
+  const { i18n } = useTranslation();
+  return (
+    <BusyOverlay
+      visible={busy.visible}
+      text={busy.text}
+      cancelable={busy.cancelable}
+      onClose={ops.closeBusy}
+      android={platform.info.os === 'android'}
+      closeLabel={iconLabel(i18n.language, 'close')}
+    />
+  );
+}
+
+/** The mask screen (route Vesk2), for these deployment settings. */
+export function createVesk2Screen(settings: MaskSettings) {
+  return function Vesk2Screen() {
+    const platform = usePlatform();
+    const { i18n } = useTranslation();
+    const [model, setModel] = useState<MaskScreenModel | null>(null);
+
+    useEffect(() => {
+      const m = createMaskScreen({
+        kv: platform.kv,
+        log: platform.log,
+        alerts: platform.alerts,
+        os: platform.info.os,
+        link: linkFor(platform),
+        files: fileStoreFor(platform, settings),
+        fs: platform.fs,
+        picker: platform.picker,
+        network: platform.network,
+        orientation: platform.orientation,
+        permissions: platform.permissions,
+        share: platform.share,
+        linking: platform.linking,
+        classic: platform.classic,
+        t: (key) => i18n.t(`vesk2.${key}`),
+        fileServerBaseUrl: settings.fileServerBaseUrl,
+      });
+      setModel(m);
+      m.open();
+      return () => m.close();
+    }, [platform, i18n]);
+
+    if (!model) return <View style={styles.root} />;
+    return (
+      <MaskModelContext.Provider value={model}>
+        <View style={styles.root} testID="mask-screen">
+          <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
+          <Panels />
+          <Overlay />
+        </View>
+      </MaskModelContext.Provider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -124,3 +124,91 @@ describe('stored list', () => {
     expect(h.state.get().params).toEqual([]);
   });
 });
+
+describe('settings file export and import', () => {
+  it('writes the list on screen, shares it and deletes it when the sheet closes', async () => {
+    const h = await ready();
+    let during: unknown;
+    h.platform.share.whileOpen = () => (during = h.platform.fs.files.get('/documents/vesk2_settings.json'));
+    h.ops.shareParams();
+    await settleAll();
+    expect(h.platform.share.opened).toMatchObject([{ url: 'file:///documents/vesk2_settings.json' }]);
+    expect(JSON.parse(String(during))).toEqual(h.state.get().params);
+    expect(h.platform.fs.files.has('/documents/vesk2_settings.json')).toBe(false);
+  });
+
+  it('deletes the file also when the sheet is dismissed, and reports a failed write', async () => {
+    const h = await ready();
+    h.platform.share.next.push({ ok: false, reason: 'AbortError: dismissed' });
+    h.ops.shareParams();
+    await settleAll();
+    expect(h.platform.fs.files.has('/documents/vesk2_settings.json')).toBe(false);
+
+    h.platform.fs.failing.add('writeFile');
+    h.ops.shareParams();
+    await settleAll();
+    expect(h.platform.alerts.shown.at(-1)).toMatchObject({ message: 'scripted write failure', buttons: [{ text: 'Ок' }] });
+    expect(h.platform.share.opened).toHaveLength(1);
+  });
+
+  async function pickAndImport(h: Awaited<ReturnType<typeof ready>>, content: string) {
+    h.platform.fs.outside.set('blob:picked', content);
+    h.platform.picker.next.push({ kind: 'picked', file: { uri: 'blob:picked', name: 'mine.json' } });
+    h.ops.pickSettingsFile();
+    await settleAll();
+    expect(h.state.get().pickedFile).toEqual({ uri: 'blob:picked', name: 'mine.json' });
+    h.ops.uploadParams();
+    await settleAll();
+    expect(h.platform.alerts.current()).toMatchObject({ message: h.t('defaultPQuestion'), buttons: [{ text: 'Cancel' }, { text: 'OK' }] });
+    h.platform.alerts.pressCaption('OK');
+    await settleAll();
+  }
+
+  it('imports a file in the export form: the list goes on screen as a change to save', async () => {
+    const h = await ready();
+    const list = getDefaultParams();
+    list[named(list, 'volume')].value = 3;
+    const before = h.kv.data.get('device_params');
+    await pickAndImport(h, JSON.stringify(list));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.state.get().params[named(list, 'volume')].value).toBe(3);
+    expect(h.state.get()).toMatchObject({ mode: Mode.UNSAVED, busy: { visible: false } });
+    expect(h.stored('has_change')).toBe(true);
+    expect(h.kv.data.get('device_params')).toBe(before);
+    expect(h.alerts().at(-1)).toBe(h.t('paramsUpload'));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(h.alerts()).not.toContain(h.t('errorNote'));
+  });
+
+  it.each(['not json', '{"volume": 3}'])('leaves everything as it was for a file holding %s; the watchdog reports', async (content) => {
+    const h = await ready();
+    const before = new Map(h.kv.data);
+    const params = h.state.get().params;
+    await pickAndImport(h, content);
+    expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('setDefaultParams') });
+    await vi.advanceTimersByTimeAsync(5200);
+    expect(h.alerts().at(-1)).toBe(h.t('errorNote'));
+    expect(h.state.get().busy.visible).toBe(false);
+    expect(h.state.get().params).toBe(params);
+    for (const k of ['device_params', 'has_change']) expect(h.kv.data.get(k), k).toBe(before.get(k));
+  });
+
+  it('imports nothing before a file was picked, and asks before replacing the settings with the defaults', async () => {
+    const h = await ready();
+    h.ops.uploadParams();
+    await settleAll();
+    expect(h.alerts()).toEqual([]);
+
+    await edit(h, 'volume', 4);
+    h.ops.askDefaults();
+    h.platform.alerts.pressCaption('Cancel');
+    await settleAll();
+    expect(h.state.get().params[named(h.state.get().params, 'volume')].value).toBe(4);
+    h.ops.askDefaults();
+    h.platform.alerts.pressCaption('OK');
+    await settleAll();
+    expect(h.state.get().params).toEqual(getDefaultParams());
+    expect(h.stored('has_change')).toBe(false);
+    expect(h.state.get()).toMatchObject({ mode: Mode.READY, busy: { visible: false } });
+  });
+});

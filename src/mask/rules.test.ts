@@ -3,7 +3,7 @@ import { getDefaultParams } from '../device';
 import { chargeColor, chargeFill, mainButtonShown } from './commands';
 import { parseSettingsFile } from './configEditor';
 import { transportForVersion, versionFromProps } from './connection';
-import { hoursMinutes, rangeBounds, settledValue, typedValue } from './paramRow';
+import { hoursMinutes, rangeBounds, settledValue } from './paramRow';
 import { Mode } from './state';
 
 describe('transportForVersion', () => {
@@ -45,10 +45,8 @@ describe('parameter rows', () => {
     [0, '0:00'],
   ])('%i minutes show as %s', (v, text) => expect(hoursMinutes(v)).toBe(text));
 
-  it('takes a typed number at once and settles out-of-range or empty text on the minimum', () => {
+  it('settles out-of-range or empty text on the minimum when editing ends', () => {
     // dmDuration, range [2...600]
-    expect(typedValue('700')).toBe(700);
-    expect(typedValue('')).toBe(0);
     expect(settledValue('700', 2, 600)).toBe(2);
     expect(settledValue('1', 2, 600)).toBe(2);
     expect(settledValue('600', 2, 600)).toBe(600);

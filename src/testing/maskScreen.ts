@@ -1,5 +1,7 @@
-import { vi } from 'vitest';
 import { createI18n } from '../content/i18n';
+import { vi } from 'vitest';
+import { createDeviceLink } from '../device';
+import { createFileStore } from '../maskdata';
 import { createMaskScreen, type MaskDeps, type MaskLink } from '../mask';
 import type { DeviceInfo } from '../platform/info/types';
 import type { MemoryKeyValueStore } from '../platform/kv/memory';
@@ -32,10 +34,13 @@ export function idleLink(connected = true): MaskLink & { calls: string[] } {
   };
 }
 
+const FILE_SERVER = 'http://127.0.0.1:8787/';
+
 export interface MaskHarnessOptions {
   info?: Partial<DeviceInfo>;
   kv?: Record<string, string>;
-  link?: MaskLink;
+  /** "simulated": the real link over the simulated mask of the memory platform (default: an idle link). */
+  link?: MaskLink | 'simulated';
   deps?: Partial<MaskDeps>;
 }
 
@@ -45,12 +50,17 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   const i18n = createI18n();
   void i18n.changeLanguage('en');
   const t = (key: string) => i18n.t(`vesk2.${key}`);
-  const link = opts.link ?? idleLink();
-  const files = {
-    copyFileByUri: vi.fn(),
-    readTextFile: vi.fn(),
-    deleteFile: vi.fn(),
-  };
+  const link =
+    opts.link === 'simulated'
+      ? createDeviceLink({ ...platform, translate: (key: string) => i18n.t(key), clock: { now: () => Date.now(), utcOffsetSeconds: () => 10800 } })
+      : (opts.link ?? idleLink());
+  const files = createFileStore({
+    fs: platform.fs,
+    http: platform.http,
+    log: platform.log,
+    info: platform.info,
+    config: { fileServerBaseUrl: FILE_SERVER, uploadAuthToken: 'test-token' },
+  });
   const model = createMaskScreen({
     kv: platform.kv,
     log: platform.log,
@@ -58,15 +68,16 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     os: platform.info.os,
     link,
     files,
-    fs: platform.fs as unknown as MaskDeps['fs'],
+    fs: platform.fs,
     picker: platform.picker,
     network: platform.network,
     orientation: platform.orientation,
     permissions: platform.permissions,
     share: platform.share,
     linking: platform.linking,
+    classic: platform.classic,
     t,
-    fileServerBaseUrl: 'http://127.0.0.1:8787/',
+    fileServerBaseUrl: FILE_SERVER,
     ...opts.deps,
   });
   const kv = platform.kv as MemoryKeyValueStore;
@@ -77,5 +88,36 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   };
   /** The messages of every alert shown so far. */
   const alerts = () => platform.alerts.shown.map((a) => a.message);
-  return { platform, model, state: model.state, ops: model.ops, t, link, files, kv, stored, alerts };
+  const mask = platform.ble.masks[0];
+  /** Moves fake time on until the check holds (or fails after maxMs). */
+  async function until(check: () => boolean, maxMs = 120_000, stepMs = 10) {
+    for (let t = 0; t <= maxMs; t += stepMs) {
+      if (check()) return;
+      await vi.advanceTimersByTimeAsync(stepMs);
+    }
+    throw new Error(`not reached within ${maxMs} ms`);
+  }
+  /** Moves fake time on while the screen waits: until no overlay has been up for `quiet` ms. */
+  async function idle(quiet = 1500, maxMs = 120_000) {
+    let calm = 0;
+    for (let t = 0; t <= maxMs && calm < quiet; t += 10) {
+      await vi.advanceTimersByTimeAsync(10);
+      calm = model.state.get().busy.visible ? 0 : calm + 10;
+    }
+  }
+  /** From now on every alert is answered with its first button as soon as it shows, so queued alerts all come up. */
+  function answerAlerts() {
+    const a = platform.alerts;
+    a.subscribe(() => {
+      const c = a.current();
+      if (c) queueMicrotask(() => a.current()?.id === c.id && a.press(0));
+    });
+  }
+  /** Presses the main button while disconnected and waits until the screen is connected. */
+  async function connect() {
+    model.ops.pressMainButton();
+    await until(() => model.state.get().mode !== 0 && !model.state.get().busy.visible);
+    await idle();
+  }
+  return { platform, model, state: model.state, ops: model.ops, t, link, files, kv, stored, alerts, mask, classic: platform.classic, until, idle, connect, answerAlerts };
 }

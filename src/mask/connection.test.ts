@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maskHarness } from '../testing/maskScreen';
+import { Mode } from './state';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(Date.UTC(2024, 2, 10, 20, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+type Harness = ReturnType<typeof maskHarness>;
+
+const simulated = (os: 'web' | 'android' | 'ios' = 'web', kv: Record<string, string> = {}) =>
+  maskHarness({ link: 'simulated', info: { os, apiLevel: os === 'android' ? 33 : 0 }, kv, deps: { os } });
+
+/** The screen opened and settled on the simulated mask. */
+async function opened(h: Harness) {
+  h.model.open();
+  await h.idle();
+  return h;
+}
+
+const cantFind = (h: Harness) => h.t('cantFindDevice') + ' ' + h.t('cantConnectNext');
+const cantConnect = (h: Harness) => h.t('cantConnect') + ' ' + h.t('cantConnectNext');
+
+describe('connecting over the radio', () => {
+  it('connects, reads status, version and settings, and leaves the overlay down in READY', async () => {
+    const h = await opened(simulated());
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, transport: 'ble', online: true });
+    expect(h.platform.orientation.locked).toBe('portrait');
+    await h.connect();
+    expect(h.state.get()).toMatchObject({
+      mode: Mode.READY,
+      charge: '87',
+      currentVersion: '1.12',
+      paramsLoaded: true,
+      editorsShown: true,
+      statusNote: { key: 'defaultMode1Note', color: 'green' },
+      busy: { visible: false },
+    });
+    expect(h.stored('fw_version')).toBe('1.12');
+    expect(h.stored('device_params').at(-1)).toMatchObject({ name: 'sendToServer' });
+    expect(h.state.get().params.map((p) => p.name)).toEqual(h.stored('device_params').map((p: { name: string }) => p.name));
+    expect(h.alerts()).toEqual([]);
+  });
+
+  it('opening with the mask connected shows checkMaskstatus until the status reply and closes 100 ms later', async () => {
+    const first = await opened(simulated());
+    await first.connect();
+    first.model.close();
+
+    // the same phone opens the screen again; the mask is still connected
+    const h = maskHarness({ link: first.link, kv: Object.fromEntries(first.kv.data) });
+    Object.assign(h.platform, { ble: first.platform.ble });
+    let replyAt = -1;
+    const getStatus = first.link.getStatus;
+    h.link.getStatus = (mode, done) => getStatus(mode, (...a) => ((replyAt = Date.now()), done(...a)));
+    const shown: Array<[number, boolean, string]> = [[Date.now(), false, '']];
+    h.state.subscribe(() => {
+      const b = h.state.get().busy;
+      if (shown.at(-1)![1] !== b.visible || shown.at(-1)![2] !== b.text) shown.push([Date.now(), b.visible, b.text]);
+    });
+    h.model.open();
+    await h.until(() => replyAt >= 0 && !h.state.get().busy.visible);
+    const hiddenAt = shown.at(-1)![0];
+    expect(shown.map(([, v, text]) => [v, text])).toEqual([
+      [false, ''],
+      [true, h.t('checkMaskstatus')],
+      [false, h.t('checkMaskstatus')],
+    ]);
+    expect(hiddenAt - replyAt).toBe(100);
+    await h.idle();
+    expect(h.state.get().mode).toBe(Mode.READY);
+  });
+
+  it('a running report sets RUNNING over UNSAVED, and a mode refresh keeps it', async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    h.ops.takeValue(13, 5, false);
+    await h.idle(500);
+    expect(h.state.get().mode).toBe(Mode.UNSAVED);
+    h.mask.startRun();
+    const cont = vi.fn();
+    h.ops.queryStatus(cont);
+    await h.idle();
+    expect(cont).toHaveBeenCalledWith(true);
+    expect(h.state.get()).toMatchObject({ mode: Mode.RUNNING, statusNote: { key: 'startNote', color: 'green' }, notice: { key: 'startNoParams', shown: true } });
+    h.ops.refreshMode();
+    await h.idle(500);
+    expect(h.state.get().mode).toBe(Mode.RUNNING);
+  });
+
+  it('a scan that cannot start says noBle and ends disconnected', async () => {
+    const h = await opened(simulated());
+    h.platform.ble.scan = async () => ({ ok: false, error: { message: 'scan refused', code: 'busy' } });
+    h.answerAlerts();
+    h.ops.pressMainButton();
+    await h.idle(3000);
+    expect(h.alerts()).toContain(h.t('noBle'));
+    expect(h.alerts().filter((a) => a === cantConnect(h))).toHaveLength(1);
+    expect(h.platform.alerts.shown.find((a) => a.message === h.t('noBle'))!.buttons).toEqual([{ text: 'Ok' }]);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: false } });
+    expect(h.kv.data.has('needAlert')).toBe(false);
+  });
+
+  it('drops the screen to DISCONNECTED when the connection is lost', async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    h.mask.dropConnection();
+    await vi.advanceTimersByTimeAsync(11_000);
+    await h.idle(500);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, statusNote: { key: 'defaultMode0Note' } });
+    expect(h.alerts()).toEqual([]);
+  });
+});
+
+describe('fallback between the transports (Android)', () => {
+  it('a mask found by neither transport: cantFindDevice once, the overlay down, back on the radio', async () => {
+    const h = await opened(simulated('android'));
+    h.mask.powerOff();
+    // a phone that never paired the mask lists only its other devices
+    const list = h.classic.getDevicesList.bind(h.classic);
+    h.classic.getDevicesList = (done) => list((devices) => done(devices.filter((d) => d.address !== h.mask.id)));
+    h.ops.pressMainButton();
+    await h.idle(3000);
+    expect(h.alerts()).toEqual([cantFind(h)]);
+    expect(h.platform.alerts.shown[0].buttons).toEqual([{ text: 'OK' }]);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, transport: 'ble', busy: { visible: false } });
+    expect(h.stored('bluetoothType')).toBe('ble');
+  });
+
+  it('failing on both: cantConnect once, "needAlert" removed, "HasVesk" false', async () => {
+    const h = await opened(simulated('android', { fw_version: JSON.stringify('1.9'), HasVesk: 'true' }));
+    expect(h.state.get().transport).toBe('classic');
+    h.classic.refuseConnects = 100;
+    h.platform.ble.connect = async () => ({ ok: false, error: { message: 'Connection failed', code: 'refused' } });
+    h.answerAlerts();
+    h.ops.pressMainButton();
+    await h.idle(3000);
+    expect(h.alerts().at(-1)).toBe(cantConnect(h));
+    expect(h.alerts().filter((a) => a === cantConnect(h))).toHaveLength(1);
+    expect(h.kv.data.has('needAlert')).toBe(false);
+    expect(h.stored('HasVesk')).toBe(false);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: false } });
+  });
+
+  it('connects on the radio after the classic component failed; "needAlert" stays set', async () => {
+    const h = await opened(simulated('android', { fw_version: JSON.stringify('1.9'), HasVesk: 'true' }));
+    h.classic.refuseConnects = 3;
+    await h.connect();
+    expect(h.state.get()).toMatchObject({ mode: Mode.READY, transport: 'ble', currentVersion: '1.12' });
+    expect(h.stored('needAlert')).toBe(true);
+    expect(h.stored('HasVesk')).toBe(false);
+    expect(h.alerts()).toEqual([]);
+  });
+
+  it('connects through the classic component for old firmware', async () => {
+    const h = await opened(simulated('android', { fw_version: JSON.stringify('1.9') }));
+    h.mask.versionFw = '1.9';
+    await h.connect();
+    expect(h.state.get()).toMatchObject({ mode: Mode.READY, transport: 'classic', charge: '87', currentVersion: '1.9' });
+    expect(h.stored('HasVesk')).toBe(true);
+    expect(h.stored('veskmacaddress')).toBe(h.mask.id);
+    expect(h.classic.calls).toContain('getBluetoothPermission');
+  });
+});
+
+describe('iOS and the web', () => {
+  it('always use the radio, also after a failed connection', async () => {
+    const h = await opened(simulated('ios', { bluetoothType: JSON.stringify('classic'), HasVesk: 'true' }));
+    expect(h.stored('bluetoothType')).toBe('ble');
+    const seen: string[] = [];
+    h.ops.loadTransport((t) => seen.push(t));
+    h.mask.powerOff();
+    h.answerAlerts();
+    h.ops.pressMainButton();
+    await h.idle(8000);
+    h.ops.loadTransport((t) => seen.push(t));
+    await h.idle(200);
+    expect(seen).toEqual(['ble', 'ble']);
+    expect(h.kv.writes.filter((w) => w.key === 'bluetoothType').every((w) => w.value === '"ble"')).toBe(true);
+    expect(h.alerts().at(-1)).toBe(cantConnect(h));
+  });
+});

@@ -49,6 +49,9 @@ describe('mask screen against the simulated mask', () => {
     await field.blur();
     await expect(page.getByTestId('param-dmDuration-clock').textContent()).resolves.toBe('0:45');
     await s.shot('mask-05-settings-edited-360x640');
+    await page.getByTestId('advanced-toggle').click();
+    await page.getByTestId('firmware-area').scrollIntoViewIfNeeded();
+    await s.shot('mask-05b-settings-end-360x640');
     await page.getByTestId('settings-close').click();
     await buttonText(page, 'Сохранить настройки');
     await s.shot('mask-06-unsaved-360x640');

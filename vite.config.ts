@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -21,8 +21,49 @@ export const sharedDefine = {
   global: 'globalThis',
 };
 
+/**
+ * The entry loads the first screen's code with dynamic imports (the layout
+ * metrics must be set before any screen module runs). This names the chunks
+ * of those imports, the entry's own and no others', in the page, so that the
+ * browser fetches them alongside the entry instead of after it has run.
+ */
+function preloadEntryImports(): Plugin {
+  const firstScreen = new Set<string>();
+  return {
+    name: 'quorin:preload-entry-imports',
+    apply: 'build',
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        // the page's entry script
+        if (id.endsWith('/src/main.tsx')) info?.dynamicallyImportedIds.forEach((d) => firstScreen.add(d));
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (f: string) => {
+          if (files.has(f)) return;
+          files.add(f);
+          const c = bundle[f];
+          if (c?.type === 'chunk') c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && c.facadeModuleId && firstScreen.has(c.facadeModuleId)) add(c.fileName);
+        }
+        return [...files]
+          .filter((f) => !html.includes(`/${f}"`))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadEntryImports()],
   resolve: sharedResolve,
   define: sharedDefine,
   server: { host: '127.0.0.1' },

@@ -1,6 +1,7 @@
 import { createWebLink, createWebPlatform } from './app/webPlatform';
 import { initMetrics } from './ui/metrics';
 import { installBackgroundMessageHandler } from './app/push';
+import { applyLanguage, decideStartLanguage } from './content/language';
 
 // Order matters: the background push handler and the layout metrics come
 // before any screen module is loaded (screens size their styles at load).
@@ -8,13 +9,20 @@ const platform = createWebPlatform();
 installBackgroundMessageHandler(platform.push, platform.log);
 initMetrics(platform.info);
 
-const [{ registerRoot }, { App }, { createAppStore }, { i18n }, { createWebForumApi }] = await Promise.all([
+// The stored language is read while the app's code loads, and applied before
+// the first render. Everything imported here is what the first screen needs:
+// the build preloads these chunks from the page itself.
+const language = decideStartLanguage(platform.kv, platform.info.locale);
+const [{ registerRoot }, { App }, { createAppStore }, { i18n }, { createWebForumApi }, { screens }, { preloadScreens }] = await Promise.all([
   import('./app/registerRoot'),
   import('./app/App'),
   import('./store/store'),
   import('./content/i18n'),
   import('./app/webForum'),
+  import('./app/screens'),
+  import('./app/lazyScreen'),
 ]);
+await applyLanguage(i18n, await language);
 
 // one device link for the app, speaking the app's current language in its few alerts
 createWebLink(platform, (key) => i18n.t(key));
@@ -25,4 +33,7 @@ i18n.on('languageChanged', (lng: string) => {
   document.documentElement.lang = lng;
 });
 
-registerRoot(App, { platform, store: createAppStore(), i18n, forum: createWebForumApi(platform) });
+registerRoot(App, { platform, store: createAppStore(), i18n, forum: createWebForumApi(platform), languageDecided: true });
+
+// Later screens' code, fetched once the first screen is up (the splash still covers it).
+setTimeout(() => void preloadScreens(screens), 1000);

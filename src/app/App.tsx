@@ -21,12 +21,14 @@ export interface AppProps {
   i18n: I18n;
   /** The one forum client (the composition root makes it). */
   forum?: ForumApi;
+  /** The language was chosen and applied before the first render (the web entry does this). */
+  languageDecided?: boolean;
 }
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
 
 /** The root: popup-menu host, state store, a full-size view and the navigation stack. */
-export function App({ platform, store, i18n, forum }: AppProps) {
+export function App({ platform, store, i18n, forum, languageDecided }: AppProps) {
   const [accepted, setAccepted] = useState(false);
   const navRef = useRef(createNavigationContainerRef()).current;
   const pendingLink = useRef<PlainRouteName | null>(null);
@@ -48,7 +50,7 @@ export function App({ platform, store, i18n, forum }: AppProps) {
     [platform, openPendingLink],
   );
 
-  useEffect(() => startUp(platform, i18n, setAccepted), [platform, i18n]);
+  useEffect(() => startUp(platform, i18n, setAccepted, { languageDecided }), [platform, i18n, languageDecided]);
 
   useEffect(
     () =>

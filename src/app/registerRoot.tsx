@@ -1,11 +1,35 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { createRoot } from 'react-dom/client';
+import type { Log } from '../platform/log/types';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 
 /** Registered under the app's name on Android and "MyApp" elsewhere. */
 export const appName = (os: string) => (os === 'android' ? 'Quorin' : 'MyApp');
 
-export function registerRoot<P extends { platform: { info: { os: string } } }>(App: ComponentType<P>, props: P) {
+interface RootProps {
+  platform: { info: { os: string }; log: Log };
+  i18n: { language?: string };
+}
+
+/** The app under the last boundary: whatever fails above the screens, the user gets a message and a fresh start. */
+export function GuardedRoot<P extends RootProps>({ App, props }: { App: ComponentType<P>; props: P }) {
+  const [launch, setLaunch] = useState(0);
+  return (
+    <ErrorBoundary
+      log={props.platform.log}
+      where="app"
+      testID="app-error"
+      language={() => props.i18n.language}
+      message={(t) => t.app}
+      action={(t) => ({ label: t.reopen, testID: 'app-error-reopen', run: () => setLaunch((n) => n + 1) })}
+    >
+      <App key={launch} {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export function registerRoot<P extends RootProps>(App: ComponentType<P>, props: P) {
   AppRegistry.registerComponent(appName(props.platform.info.os), () => App);
-  createRoot(document.getElementById('root') as HTMLElement).render(<App {...props} />);
+  createRoot(document.getElementById('root') as HTMLElement).render(<GuardedRoot App={App} props={props} />);
 }

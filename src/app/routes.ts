@@ -95,3 +95,16 @@ export const TITLES: Partial<Record<RouteName, string>> = {
   DMScreen: 'Duration',
   IMScreen: 'IM',
 };
+
+// Names for the routes a title bar's back control can lead to.
+const SPOKEN: Partial<Record<RouteName, { ru: string; en: string }>> = {
+  StartScreen: { ru: 'Sombrix', en: 'Sombrix' },
+  MenuScreen: { ru: 'главное меню', en: 'the main menu' },
+};
+
+/** A route's title as a person would name it, for accessibility labels; never the route's internal name. */
+export function titleOf(name: RouteName, lng: string | undefined): string {
+  const spoken = SPOKEN[name];
+  if (spoken) return lng === 'ru' ? spoken.ru : spoken.en;
+  return TITLES[name] ?? (lng === 'ru' ? 'предыдущий экран' : 'the previous screen');
+}

@@ -1,16 +1,10 @@
 import type { ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList, RouteName } from './routes';
+import { lazyScreen } from './lazyScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { SignupScreen } from './SignupScreen';
 import { MenuScreen } from './MenuScreen';
-import { Sensors } from '../maskdata/Sensors';
-import { StartScreen } from '../practice/StartScreen';
-import { Settings } from '../practice/Settings';
-import { AlarmIntervalScreen } from '../practice/AlarmIntervalScreen';
-import { DMScreen } from '../practice/DMScreen';
-import { IMScreen } from '../practice/IMScreen';
-import { ProgramsTests } from '../content/screens/ProgramsTests';
 import { Login, Profile, Registration } from '../account';
 import { createVesk2Screen } from '../mask';
 import { config } from './config';
@@ -21,16 +15,18 @@ export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamLi
 /**
  * The screen behind each route. Every route needs one, and a screen that reads
  * its route's parameters must be typed for that route (ScreenProps<R> or useAppRoute<R>()).
+ * The two first screens come with the entry; every other screen's code loads
+ * with its route: one line each, lazyScreen(() => import(module), 'ExportName').
  */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
-  StartScreen,
+  StartScreen: lazyScreen(() => import('../practice/StartScreen'), 'StartScreen'),
   SignupScreen,
-  Settings,
-  AlarmIntervalScreen,
-  DMScreen,
-  IMScreen,
+  Settings: lazyScreen(() => import('../practice/Settings'), 'Settings'),
+  AlarmIntervalScreen: lazyScreen(() => import('../practice/AlarmIntervalScreen'), 'AlarmIntervalScreen'),
+  DMScreen: lazyScreen(() => import('../practice/DMScreen'), 'DMScreen'),
+  IMScreen: lazyScreen(() => import('../practice/IMScreen'), 'IMScreen'),
   MenuScreen,
-  ProgramsTests,
+  ProgramsTests: lazyScreen(() => import('../content/screens/ProgramsTests'), 'ProgramsTests'),
   About: EmptyScreen,
   Methods: EmptyScreen,
   Resourses: EmptyScreen,
@@ -39,7 +35,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Contacts: EmptyScreen,
   Vesk2: createVesk2Screen({ fileServerBaseUrl: config.fileServerBaseUrl, uploadAuthToken: config.uploadAuthToken }),
   Vesk2Chart: EmptyScreen,
-  Sensors,
+  Sensors: lazyScreen(() => import('../maskdata/Sensors'), 'Sensors'),
   Info: EmptyScreen,
   Insctruction: EmptyScreen,
   TestOne: EmptyScreen,

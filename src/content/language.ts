@@ -62,20 +62,29 @@ async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
 }
 
 /**
- * The start-up choice: a stored record wins; otherwise the device locale
- * decides and the choice is stored. Resolves with the record in force.
- * The state store is not touched here.
+ * The start-up choice without the runtime: a stored record wins; otherwise the
+ * device locale decides and the choice is stored (the write has completed when
+ * this resolves, so a screen reading "language" afterwards finds it).
  */
-export async function chooseLanguageAtStart(kv: KeyValueStore, locale: string | null | undefined, i18n: I18n): Promise<LanguageRecord> {
+export async function decideStartLanguage(kv: KeyValueStore, locale: string | null | undefined): Promise<LanguageRecord> {
   const stored = parseLanguage(await kv.getItem(LANGUAGE_KEY));
-  if (stored) {
-    await changeTo(i18n, stored.lng);
-    return stored;
-  }
+  if (stored) return stored;
   const chosen = firstStartRecord(locale);
-  await changeTo(i18n, chosen.lng);
   await kv.setItem(LANGUAGE_KEY, recordJson(chosen));
   return chosen;
+}
+
+/** Switches the runtime to the record's language. */
+export const applyLanguage = (i18n: I18n, record: LanguageRecord): Promise<void> => changeTo(i18n, record.lng);
+
+/**
+ * The start-up choice: decided as above, then the runtime is switched to it.
+ * Resolves with the record in force. The state store is not touched here.
+ */
+export async function chooseLanguageAtStart(kv: KeyValueStore, locale: string | null | undefined, i18n: I18n): Promise<LanguageRecord> {
+  const record = await decideStartLanguage(kv, locale);
+  await applyLanguage(i18n, record);
+  return record;
 }
 
 /**

@@ -13,10 +13,11 @@ initMetrics(platform.info);
 // the first render. Everything imported here is what the first screen needs:
 // the build preloads these chunks from the page itself.
 const language = decideStartLanguage(platform.kv, platform.info.locale);
-const [{ registerRoot }, { App }, { createAppStore }, { i18n }, { createWebForumApi }, { screens }, { preloadScreens }] = await Promise.all([
+const [{ registerRoot }, { App }, { createAppStore }, { initialStateFor }, { i18n }, { createWebForumApi }, { screens }, { preloadScreens }] = await Promise.all([
   import('./app/registerRoot'),
   import('./app/App'),
   import('./store/store'),
+  import('./store/reducer'),
   import('./content/i18n'),
   import('./app/webForum'),
   import('./app/screens'),
@@ -33,7 +34,7 @@ i18n.on('languageChanged', (lng: string) => {
   document.documentElement.lang = lng;
 });
 
-registerRoot(App, { platform, store: createAppStore(), i18n, forum: createWebForumApi(platform), languageDecided: true });
+registerRoot(App, { platform, store: createAppStore(initialStateFor(platform.info.os)), i18n, forum: createWebForumApi(platform), languageDecided: true });
 
 // Later screens' code, fetched once the first screen is up (the splash still covers it).
 setTimeout(() => void preloadScreens(screens), 1000);

@@ -47,13 +47,14 @@ export function MenuScreen() {
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="exit" testID="menu-exit" onPress={() => platform.exit.exitApp()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={lng === 'ru' ? 'Выход' : 'Exit'} testID="menu-exit" style={styles.target} onPress={() => platform.exit.exitApp()}>
           <Image source={{ uri: exitIcon }} style={styles.exit} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={lng === 'ru' ? 'Русский' : 'English'}
+          accessibilityLabel={lng === 'ru' ? 'Язык: русский. Переключить на английский' : 'Language: English. Switch to Russian'}
           testID={lng === 'ru' ? 'flag-ru' : 'flag-gb'}
+          style={styles.target}
           onPress={() => switchLanguage(lng, platform.kv, i18n, dispatch)}
         >
           <Image source={{ uri: lng === 'ru' ? flagRu : flagGb }} style={styles.flag} />
@@ -66,7 +67,7 @@ export function MenuScreen() {
         ))}
         <View style={styles.links} testID="menu-links">
           {icons.map((l) => (
-            <Pressable key={l.id} testID={`link-${l.id}`} accessibilityRole="link" onPress={() => void platform.linking.openURL(l.url)}>
+            <Pressable key={l.id} testID={`link-${l.id}`} accessibilityRole="link" accessibilityLabel={l.label} style={styles.target} onPress={() => void platform.linking.openURL(l.url)}>
               <Image source={{ uri: l.image }} style={styles.linkIcon} />
             </Pressable>
           ))}
@@ -88,15 +89,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: calcWidth(14),
-    paddingTop: calcHeight(12),
+    paddingHorizontal: calcWidth(14) - 12,
+    paddingTop: Math.max(0, calcHeight(12) - 12),
   },
+  // pictures keep their sizes; each control around them is a 48 × 48 touch area
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   exit: { width: 25, height: 25 },
   flag: { width: 40, height: 20 },
   logo: { width: 200, height: 130, alignSelf: 'center' },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
-  // one row of seven 45-unit icons fits the narrowest 360-unit window
+  // one row of seven 48-unit touch areas fits the narrowest 360-unit window
   links: {
     flexDirection: 'row',
     flexWrap: 'nowrap',
@@ -104,6 +107,6 @@ const styles = StyleSheet.create({
     marginTop: calcHeight(16),
     width: '100%',
   },
-  linkIcon: { width: 45, height: 45, marginHorizontal: 2, marginVertical: 3 },
+  linkIcon: { width: 45, height: 45 },
   footer: { color: '#fff', fontSize: calcFontSize(11), marginTop: 4, textAlign: 'center', opacity: 0.85 },
 });

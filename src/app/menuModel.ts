@@ -39,18 +39,20 @@ export interface LinkIcon {
   id: number;
   image: string;
   url: string;
+  /** What a screen reader says for the icon, in the user's language. */
+  label: string;
   visible: boolean;
 }
 
 // The maker's pages on social networks and video services, one address per language.
-const LINKS: Array<{ image: string; ru: string; en: string; ruOnly?: boolean }> = [
-  { image: link1, ru: 'https://quorin.app/go/video-ru', en: 'https://quorin.app/go/video-en' },
-  { image: link2, ru: 'https://quorin.app/go/community-ru', en: 'https://quorin.app/go/community-ru', ruOnly: true },
-  { image: link3, ru: 'https://quorin.app/go/photos-ru', en: 'https://quorin.app/go/photos-en' },
-  { image: link4, ru: 'https://quorin.app/go/channel-ru', en: 'https://quorin.app/go/channel-ru', ruOnly: true },
-  { image: link5, ru: 'https://quorin.app/go/people-ru', en: 'https://quorin.app/go/people-en' },
-  { image: link6, ru: 'https://quorin.app/go/podcast-ru', en: 'https://quorin.app/go/podcast-en' },
-  { image: link7, ru: 'https://quorin.app/go/site-ru', en: 'https://quorin.app/go/site-en' },
+const LINKS: Array<{ image: string; ru: string; en: string; label: { ru: string; en: string }; ruOnly?: boolean }> = [
+  { image: link1, ru: 'https://quorin.app/go/video-ru', en: 'https://quorin.app/go/video-en', label: { ru: 'Видео', en: 'Videos' } },
+  { image: link2, ru: 'https://quorin.app/go/community-ru', en: 'https://quorin.app/go/community-ru', label: { ru: 'Сообщество', en: 'Community' }, ruOnly: true },
+  { image: link3, ru: 'https://quorin.app/go/photos-ru', en: 'https://quorin.app/go/photos-en', label: { ru: 'Фото', en: 'Photos' } },
+  { image: link4, ru: 'https://quorin.app/go/channel-ru', en: 'https://quorin.app/go/channel-ru', label: { ru: 'Канал', en: 'Channel' }, ruOnly: true },
+  { image: link5, ru: 'https://quorin.app/go/people-ru', en: 'https://quorin.app/go/people-en', label: { ru: 'Мы в соцсети', en: 'Social page' } },
+  { image: link6, ru: 'https://quorin.app/go/podcast-ru', en: 'https://quorin.app/go/podcast-en', label: { ru: 'Подкаст', en: 'Podcast' } },
+  { image: link7, ru: 'https://quorin.app/go/site-ru', en: 'https://quorin.app/go/site-en', label: { ru: 'Сайт', en: 'Website' } },
 ];
 
 /** Icons 2 and 4 show for Russian or before a language is known; the rest always. */
@@ -59,6 +61,7 @@ export function linkIcons(lng: string | undefined): LinkIcon[] {
     id: i + 1,
     image: l.image,
     url: lng === 'ru' ? l.ru : l.en,
+    label: lng === 'ru' ? l.label.ru : l.label.en,
     visible: !l.ruOnly || lng === 'ru' || lng === undefined,
   }));
 }

@@ -10,6 +10,7 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import backIcon from '../assets/icons/back.svg';
 
@@ -103,7 +104,19 @@ function StackNavigator({ id, initialRouteName, children, layout, screenListener
   );
 }
 
-export const createStackNavigator = createNavigatorFactory(StackNavigator);
+type StackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackScreenOptions;
+  EventMap: Record<string, never>;
+  NavigationList: { [R in keyof ParamList]: NavigationProp<ParamList, R> };
+  Navigator: typeof StackNavigator;
+};
+
+export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<StackTypeBag<ParamList>> {
+  return createNavigatorFactory(StackNavigator)();
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: '#000' },

@@ -23,7 +23,8 @@ function mount(ui: ReactElement, opts: { os?: string; kv?: Record<string, string
   return { p, store };
 }
 
-const toggle = (id: string) => fireEvent.click(screen.getByTestId(id).querySelector('input')!);
+// the whole row is the switch's touch area
+const toggle = (id: string) => fireEvent.click(screen.getByTestId(id.replace(/^switch-/, 'row-')));
 const checked = (id: string) => (screen.getByTestId(id).querySelector('input') as HTMLInputElement).checked;
 const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
 const writesOf = (p: ReturnType<typeof createMemoryPlatform>, key: string) => p.kv.writes.filter((w) => w.key === key).map((w) => w.value);

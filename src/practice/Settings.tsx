@@ -1,15 +1,26 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Modal as RNModal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { changeLimit, setDeafMode, setRangeOfBreathing, setVibration } from '../store/actions';
 import { StoredKeys as K, readKey, writeKey } from '../store/keys';
-import { deafmodeSelector, dmSelector, hcSelector, imSelector, limitSelector, rangeSelector, vibrationSelector } from '../store/selectors';
+import {
+  dataSelector,
+  deafmodeSelector,
+  dmSelector,
+  hcSelector,
+  imSelector,
+  languageSelector,
+  limitSelector,
+  rangeSelector,
+  vibrationSelector,
+} from '../store/selectors';
+import type { RootState } from '../store/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { LevelDigits } from './LevelDigits';
-import { formatClock } from './clock';
+import { formatClock, levelOf } from './clock';
 import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
 import { usePracticeEngine } from './usePractice';
 
@@ -35,29 +46,57 @@ function Row(props: { label: string; testID: string; onPress?: () => void; child
   );
 }
 
+/**
+ * A row whose whole box is the switch's touch area (the switch picture alone
+ * is 40 × 20); the picture itself only shows the state.
+ */
+function SwitchRow(props: { label: string; testID: string; value: boolean; onChange: (v: boolean) => void; switchTestID: string }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="switch"
+      accessibilityLabel={props.label.trim()}
+      accessibilityState={{ checked: props.value }}
+      style={styles.row}
+      onPress={() => props.onChange(!props.value)}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {props.label}
+      </Text>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Switch testID={props.switchTestID} value={props.value} tabIndex={-1} />
+      </View>
+    </Pressable>
+  );
+}
+
 function Value({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <Text style={styles.value} testID={testID} numberOfLines={1}>
+    <Text style={styles.value} testID={testID} numberOfLines={1} ellipsizeMode="tail">
       {children}
     </Text>
   );
 }
 
+// Dims and covers the whole window, title bar included; a tap anywhere outside the box closes it.
 function Modal(props: { testID: string; onClose: () => void; children: ReactNode }) {
   return (
-    <View style={styles.overlay}>
-      <Pressable testID={`${props.testID}-outside`} accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={props.onClose} />
-      <View testID={props.testID} style={styles.dialog}>
-        {props.children}
+    <RNModal transparent visible onRequestClose={props.onClose}>
+      <View style={styles.overlay}>
+        <Pressable testID={`${props.testID}-outside`} accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={props.onClose} />
+        <View testID={props.testID} style={styles.dialog}>
+          {props.children}
+        </View>
       </View>
-    </View>
+    </RNModal>
   );
 }
 
-function TextDialog(props: { testID: string; title: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void }) {
+function TextDialog(props: { testID: string; title: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void; extra?: ReactNode }) {
   return (
     <Modal testID={props.testID} onClose={props.onClose}>
       <Text style={styles.dialogTitle}>{props.title}</Text>
+      {props.extra}
       <TextInput
         testID={`${props.testID}-input`}
         style={styles.input}
@@ -67,10 +106,40 @@ function TextDialog(props: { testID: string; title: string; value: string; onCha
         inputMode="numeric"
         autoFocus
       />
-      <Pressable testID={`${props.testID}-ok`} accessibilityRole="button" style={styles.ok} onPress={props.onOK}>
-        <Text style={styles.okText}>OK</Text>
+      {/* the blue button keeps its size; the touch area around it is 48 high */}
+      <Pressable testID={`${props.testID}-ok`} accessibilityRole="button" style={styles.okArea} onPress={props.onOK}>
+        <View style={styles.ok}>
+          <Text style={styles.okText}>OK</Text>
+        </View>
       </Pressable>
     </Modal>
+  );
+}
+
+const HELP = {
+  ru: {
+    now: 'сейчас',
+    limit: 'Порог выше уровня тихой комнаты и ниже уровня вдоха-выдоха рядом с телефоном.',
+  },
+  en: {
+    now: 'now',
+    limit: 'Set it above the level of the quiet room and below that of a breath close to the phone.',
+  },
+};
+
+/** The live level beside the limit, so that the user can choose one. */
+function LiveLevel() {
+  const os = usePlatform().info.os;
+  const { lng } = useSelector(languageSelector);
+  const level = useSelector((s: RootState) => {
+    const l = levelOf(dataSelector(s).rawValue, os);
+    return Number.isFinite(l) ? l : null;
+  });
+  if (level === null) return null;
+  return (
+    <Text testID="limit-live-level" style={styles.live} numberOfLines={1}>
+      {`${HELP[lng === 'ru' ? 'ru' : 'en'].now} ${Math.round(level)}`}
+    </Text>
   );
 }
 
@@ -88,6 +157,7 @@ export function Settings() {
   const deafMode = useSelector(deafmodeSelector);
   const limit = useSelector(limitSelector);
   const range = useSelector(rangeSelector);
+  const { lng } = useSelector(languageSelector);
   const [shownName, setShownName] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const { kv, log } = platform;
@@ -137,35 +207,37 @@ export function Settings() {
         <Row label="Duration (h/m/s)" testID="row-duration" onPress={() => navigation.navigate('DMScreen')}>
           <Value testID="value-duration">{formatClock(dm)}</Value>
         </Row>
-        <Row label="Vibration " testID="row-vibration">
-          <Switch
-            testID="switch-vibration"
-            value={vibration}
-            onValueChange={(v) => {
-              dispatch(setVibration(v));
-              void writeKey(kv, K.vibration, v);
-            }}
-          />
-        </Row>
+        <SwitchRow
+          label="Vibration "
+          testID="row-vibration"
+          switchTestID="switch-vibration"
+          value={vibration}
+          onChange={(v) => {
+            dispatch(setVibration(v));
+            void writeKey(kv, K.vibration, v);
+          }}
+        />
         <Row label="Noise limit" testID="row-limit" onPress={() => setDialog('limit')}>
+          <LiveLevel />
           <Value testID="value-limit">{limit}</Value>
         </Row>
+        <Text style={styles.help} testID="limit-help">
+          {HELP[lng === 'ru' ? 'ru' : 'en'].limit}
+        </Text>
         <Row label="Breathing range " testID="row-range" onPress={() => setDialog('range')}>
           <Value testID="value-range">{range}</Value>
         </Row>
-        <Row label="Deaf mode" testID="row-deaf">
-          <Switch
-            testID="switch-deaf"
-            value={deafMode}
-            onValueChange={(v) => {
-              dispatch(setDeafMode(v));
-              void writeKey(kv, K.deaf_mode, v);
-            }}
-          />
-        </Row>
-        <Row label={`Alarm file ${shownName}`} testID="row-alarmfile">
-          <Switch testID="switch-alarmfile" value={shownName !== ''} onValueChange={onAlarmSwitch} />
-        </Row>
+        <SwitchRow
+          label="Deaf mode"
+          testID="row-deaf"
+          switchTestID="switch-deaf"
+          value={deafMode}
+          onChange={(v) => {
+            dispatch(setDeafMode(v));
+            void writeKey(kv, K.deaf_mode, v);
+          }}
+        />
+        <SwitchRow label={`Alarm file ${shownName}`} testID="row-alarmfile" switchTestID="switch-alarmfile" value={shownName !== ''} onChange={onAlarmSwitch} />
       </ScrollView>
       {dialog === 'limit' ? (
         <TextDialog
@@ -178,6 +250,7 @@ export function Settings() {
             setDialog(null);
           }}
           onClose={() => setDialog(null)}
+          extra={<LiveLevel />}
         />
       ) : null}
       {dialog === 'range' ? (
@@ -219,13 +292,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: calcHeight(10),
   },
-  label: { color: '#fff', fontSize: calcFontSize(17), flexShrink: 1, marginRight: 10 },
-  value: { color: '#fff', fontSize: calcFontSize(17), fontVariant: ['tabular-nums'] },
+  // a long value is cut short rather than squeezing its label away
+  label: { color: '#fff', fontSize: calcFontSize(17), flexShrink: 1, minWidth: '40%', marginRight: 10 },
+  value: { color: '#fff', fontSize: calcFontSize(17), fontVariant: ['tabular-nums'], flexShrink: 1, textAlign: 'right' },
+  live: { color: '#9aa3b5', fontSize: calcFontSize(14), fontVariant: ['tabular-nums'], marginRight: 10, flexShrink: 0 },
+  help: { color: '#9aa3b5', fontSize: calcFontSize(13), marginTop: 4, marginHorizontal: 4 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: calcWidth(18), alignItems: 'stretch' },
   dialogTitle: { fontWeight: 'bold', fontSize: calcFontSize(18), color: '#000', textAlign: 'center', marginBottom: 12 },
   input: { borderWidth: 1, borderColor: '#888', borderRadius: 4, fontSize: calcFontSize(18), paddingHorizontal: 10, paddingVertical: 8, color: '#000' },
-  ok: { alignSelf: 'flex-end', marginTop: 14, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2f6fdb' },
+  okArea: { alignSelf: 'flex-end', marginTop: 7, minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  ok: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2f6fdb' },
   okText: { color: '#fff', fontSize: calcFontSize(16), fontWeight: 'bold' },
   notice: { color: '#000', fontSize: calcFontSize(16), textAlign: 'center' },
 });

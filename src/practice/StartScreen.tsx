@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { limitSelector } from '../store/selectors';
+import { languageSelector, limitSelector } from '../store/selectors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
@@ -33,7 +33,7 @@ function LimitText() {
   const limit = useSelector(limitSelector);
   if (!limit) return null;
   return (
-    <Text testID="limit-text" style={styles.limit} numberOfLines={1}>
+    <Text testID="limit-text" style={styles.limit} numberOfLines={1} ellipsizeMode="tail">
       {limit}
     </Text>
   );
@@ -56,19 +56,26 @@ function Control(props: { testID: string; label: string; icon: string; onPress: 
   );
 }
 
+const LABELS = {
+  ru: { start: 'Старт', stop: 'Стоп', restart: 'Начать интервал заново', settings: 'Настройки' },
+  en: { start: 'Start', stop: 'Stop', restart: 'Restart the interval', settings: 'Settings' },
+};
+const useLabels = () => LABELS[useSelector(languageSelector).lng === 'ru' ? 'ru' : 'en'];
+
 function Controls() {
   const engine = usePracticeEngine();
+  const labels = useLabels();
   const isRunning = usePracticeView((v) => v.isRunning);
   const isStopped = usePracticeView((v) => v.isStopped);
   const isRestarted = usePracticeView((v) => v.isRestarted);
   return (
     <View style={styles.controls}>
       <View style={styles.controlRow}>
-        <Control testID="practice-start" label="start" icon={isRunning ? startOn : startOff} onPress={engine.startPractice} />
-        <Control testID="practice-stop" label="stop" icon={isStopped ? stopOn : stopOff} onPress={engine.stopPractice} />
+        <Control testID="practice-start" label={labels.start} icon={isRunning ? startOn : startOff} onPress={engine.startPractice} />
+        <Control testID="practice-stop" label={labels.stop} icon={isStopped ? stopOn : stopOff} onPress={engine.stopPractice} />
       </View>
       <View style={styles.controlRow}>
-        <Control testID="practice-restart" label="restart" icon={isRestarted ? restartOn : restartOff} onPress={engine.restartInterval} />
+        <Control testID="practice-restart" label={labels.restart} icon={isRestarted ? restartOn : restartOff} onPress={engine.restartInterval} />
       </View>
     </View>
   );
@@ -78,11 +85,12 @@ function Controls() {
 export function StartScreen() {
   const engine = usePracticeEngine();
   const navigation = useAppNavigation();
+  const labels = useLabels();
   useEffect(() => engine.openScreen(), [engine]);
   return (
     <View style={styles.root} testID="start-screen">
       <View style={styles.top}>
-        <Pressable testID="practice-settings" accessibilityRole="button" accessibilityLabel="settings" onPress={() => navigation.navigate('Settings')} style={styles.settings}>
+        <Pressable testID="practice-settings" accessibilityRole="button" accessibilityLabel={labels.settings} onPress={() => navigation.navigate('Settings')} style={styles.settings}>
           <Image source={{ uri: settingsIcon }} style={styles.settingsIcon} />
           <LevelDigits />
         </Pressable>
@@ -112,7 +120,8 @@ const styles = StyleSheet.create({
   breathRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(20), marginTop: calcHeight(10), minHeight: 28 },
   breathLabel: { color: '#fff', fontWeight: 'bold', fontSize: calcFontSize(18), marginRight: 4 },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff', marginLeft: 8 },
-  limit: { color: '#ff3b30', fontSize: calcFontSize(18), marginLeft: 8 },
+  // a long limit text is cut short and leaves the label and the dots their room
+  limit: { color: '#ff3b30', fontSize: calcFontSize(18), marginLeft: 8, flexShrink: 1, maxWidth: '40%' },
   time: {
     color: '#fff',
     fontSize: calcFontSize(64),

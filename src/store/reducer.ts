@@ -17,6 +17,21 @@ export const initialNoise: NoiseState = {
   data: {},
 };
 
+/**
+ * The noise limit a new user starts with. Android's meter reports raw
+ * amplitudes, where "10000" is a sound choice. Every other meter reports dBFS,
+ * whose level tops out at 10000 (0 dBFS), so "10000" could never be passed;
+ * "5000" is -50 dBFS: above a quiet room (about -70 to -55 dBFS) and below a
+ * breath close to the phone (about -45 dBFS and louder).
+ */
+export const defaultNoiseLimit = (os: string) => (os === 'android' ? '10000' : '5000');
+
+/** The state a launch starts from on the given platform. */
+export const initialStateFor = (os: string): RootState => ({
+  alarm: initialAlarm,
+  noise: { ...initialNoise, limit: defaultNoiseLimit(os) },
+});
+
 type ClockField = 'hc' | 'dm' | 'im';
 const clockParts: Record<string, [ClockField, keyof ClockValue]> = {
   [ClockTypes.CHANGE_HOUR]: ['hc', 'hour'],

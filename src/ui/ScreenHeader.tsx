@@ -21,33 +21,44 @@ export function ScreenHeader({ margin, top }: ScreenHeaderProps) {
   const { t } = useTranslation();
   const platform = usePlatform();
   const language = useSelector(languageSelector);
+  const labels = LABELS[language.lng === 'ru' ? 'ru' : 'en'];
   return (
     <View
       testID="screen-header"
       style={[
         styles.row,
-        { marginVertical: calcHeight(10) },
+        // top and bottom apart: on the web a vertical margin would override the bottom one
+        { marginTop: calcHeight(10) },
         margin ? { marginLeft: '10%' } : null,
         top ? { marginTop: platform.info.os === 'ios' ? '85%' : '100%' } : null,
       ]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="back" testID="header-back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labels.back}
+        testID="header-back"
+        style={styles.target}
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+      >
         <Image source={{ uri: backIcon }} style={styles.icon} />
       </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        testID="header-help"
-        onPress={() => void platform.linking.openURL(t('contactsurl'))}
-        style={[styles.help, { paddingHorizontal: language.lng === 'ru' ? calcWidth(10) : calcWidth(20) }]}
-      >
-        <Text style={[styles.helpText, { fontSize: calcFontSize(18) }]}>{t('help')}</Text>
+      {/* the pill keeps its look; the touch area around it is 48 high */}
+      <Pressable accessibilityRole="link" testID="header-help" style={styles.target} onPress={() => void platform.linking.openURL(t('contactsurl'))}>
+        <View testID="header-help-pill" style={[styles.help, { paddingHorizontal: language.lng === 'ru' ? calcWidth(10) : calcWidth(20) }]}>
+          <Text style={[styles.helpText, { fontSize: calcFontSize(18) }]}>{t('help')}</Text>
+        </View>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="home" testID="header-home" onPress={() => goHome(navigation)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={labels.home} testID="header-home" style={styles.target} onPress={() => goHome(navigation)}>
         <Image source={{ uri: houseIcon }} style={styles.icon} />
       </Pressable>
     </View>
   );
 }
+
+const LABELS = {
+  ru: { back: 'Назад', home: 'Главное меню' },
+  en: { back: 'Back', home: 'Main menu' },
+};
 
 const styles = StyleSheet.create({
   row: {
@@ -58,6 +69,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   icon: { width: 40, height: 40 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   help: { backgroundColor: '#2f6fdb', borderRadius: 999, paddingVertical: 6 },
   helpText: { color: '#fff' },
 });

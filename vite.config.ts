@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 const shim = fileURLToPath(new URL('./src/rnShim.ts', import.meta.url));
@@ -63,7 +64,22 @@ function preloadEntryImports(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadEntryImports()],
+  plugins: [
+    react(),
+    preloadEntryImports(),
+    // Our own worker (src/sw/sw.ts, push handling included) with the app shell's file list put in.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: sharedResolve,
   define: sharedDefine,
   server: { host: '127.0.0.1' },

@@ -36,5 +36,9 @@ i18n.on('languageChanged', (lng: string) => {
 
 registerRoot(App, { platform, store: createAppStore(initialStateFor(platform.info.os)), i18n, forum: createWebForumApi(platform), languageDecided: true });
 
-// Later screens' code, fetched once the first screen is up (the splash still covers it).
-setTimeout(() => void preloadScreens(screens), 1000);
+// Once the first screen is up (the splash still covers it): later screens' code,
+// and the worker that keeps the app for use without a network.
+setTimeout(() => {
+  void preloadScreens(screens);
+  void platform.offline.keep();
+}, 1000);

@@ -19,6 +19,7 @@ import { createWebHttpClient } from '../platform/http/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebShare } from '../platform/share/web';
 import { createWebPermissions } from '../platform/permissions/web';
+import { createWebOfflineShell } from '../platform/offline/web';
 import { soundResources } from '../assets/sounds';
 import { config, type RadioChoice } from './config';
 import { createEmbeddedRadio } from '../simulator';
@@ -59,6 +60,7 @@ export function createWebPlatform(): Platform {
     orientation: createWebOrientation(log),
     share: createWebShare({ openFile: openOpfsFile }),
     permissions: createWebPermissions(),
+    offline: createWebOfflineShell({ log }),
   };
 }
 

@@ -20,6 +20,7 @@ import type { HttpClient } from './http/types';
 import type { OrientationLock } from './orientation/types';
 import type { ShareSheet } from './share/types';
 import type { Permissions } from './permissions/types';
+import type { OfflineShell } from './offline/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -49,4 +50,5 @@ export interface Platform {
   orientation: OrientationLock;
   share: ShareSheet;
   permissions: Permissions;
+  offline: OfflineShell;
 }

@@ -18,6 +18,7 @@ import { createMemoryHttpClient } from '../platform/http/memory';
 import { createMemoryOrientation } from '../platform/orientation/memory';
 import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryPermissions } from '../platform/permissions/memory';
+import { createMemoryOfflineShell } from '../platform/offline/memory';
 import type { DeviceInfo } from '../platform/info/types';
 import { createSimulatedRadio } from '../simulator';
 
@@ -52,6 +53,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     orientation: createMemoryOrientation(),
     share: createMemoryShare(),
     permissions: createMemoryPermissions(),
+    offline: createMemoryOfflineShell(),
   };
 }
 

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { launch, openApp, type Session } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, sessions } from './harness';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const start = sessions();
 
 describe('without a network', () => {
   it('a reload in airplane mode opens the app from its worker, and the practice timer runs', async () => {
-    session = await launch({ locale: 'en-US' });
-    const s = session;
+    const s = await start({ locale: 'en-US' });
     const page = s.page;
     const id = (t: string) => page.getByTestId(t);
     await openApp(page, s.baseUrl);

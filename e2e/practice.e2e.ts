@@ -8,7 +8,8 @@ const RATE = 48000;
 
 /**
  * A mono 16-bit WAV of 10 s that the fake microphone loops: silence, then two
- * breath-like noise bursts 1.6 s apart (well within the 3 s breathing range).
+ * breath-like noise bursts 1.6 s apart (well within the 3 s breathing range),
+ * as soft as a breath close to the phone: -35 dBFS, level 6500.
  */
 function breathWav(): Buffer {
   const seconds = 10;
@@ -28,7 +29,8 @@ function breathWav(): Buffer {
     for (const b of bursts) {
       if (t >= b && t < b + len) env = Math.min(1, (t - b) / ramp, (b + len - t) / ramp);
     }
-    pcm.writeInt16LE(Math.round(env * 0.5 * noise() * 32767), i * 2);
+    // uniform noise of amplitude a has an RMS of a/√3: 0.0308 gives -35 dBFS
+    pcm.writeInt16LE(Math.round(env * 0.0308 * noise() * 32767), i * 2);
   }
   const h = Buffer.alloc(44);
   h.write('RIFF', 0);
@@ -92,15 +94,19 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await expect(shown()).resolves.toBe('00:03:00');
     await s.shot(`practice-start-idle-${tag}`);
 
-    // Settings: a noise limit the bursts pass, then a 20-second interval
+    // Settings: the default noise limit, which the bursts pass untouched, with the live level beside it
     await id('practice-settings').click();
     await id('settings-screen').waitFor();
     await id('settings-screen').getByTestId('level-digits').waitFor(); // the fake microphone is heard
-    await id('row-limit').click();
-    await id('dialog-limit-input').fill('5000');
-    await s.shot(`practice-settings-limit-${tag}`);
-    await id('dialog-limit-ok').click();
     await expect(id('value-limit').innerText()).resolves.toBe('5000');
+    await id('limit-live-level').waitFor();
+    await id('row-limit').click();
+    await id('dialog-limit').waitFor();
+    await s.shot(`practice-settings-limit-${tag}`);
+    // the dialog covers the title bar too: a tap on the title bar's back closes the dialog and goes nowhere
+    await page.mouse.click(28, 28);
+    await id('dialog-limit').waitFor({ state: 'detached' });
+    await expect(id('settings-screen').isVisible()).resolves.toBe(true);
     await id('row-interval').click();
     await id('interval-editor').waitFor();
     for (let i = 0; i < 3; i++) await id('picker-M-down').click();
@@ -174,7 +180,7 @@ describe('alarm file at 360×640', () => {
     await id('settings-screen').waitFor();
 
     const chooser = page.waitForEvent('filechooser');
-    await id('switch-alarmfile').click();
+    await id('row-alarmfile').click();
     await (await chooser).setFiles(wav);
     await page.getByText('Alarm file breaths.wav').waitFor();
     await expect.poll(appFiles, { timeout: 5000 }).toEqual([expect.stringMatching(/^[a-z0-9]+_breaths\.wav$/)]);
@@ -192,7 +198,7 @@ describe('alarm file at 360×640', () => {
 
     await id('practice-settings').click();
     await page.getByText('Alarm file breaths.wav').waitFor();
-    await id('switch-alarmfile').click();
+    await id('row-alarmfile').click();
     await page.getByText('Alarm file breaths.wav').waitFor({ state: 'detached' });
     await expect.poll(appFiles, { timeout: 5000 }).toEqual([]);
   });

@@ -28,7 +28,7 @@ try {
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
     const src = 'data:image/svg+xml;base64,' + Buffer.from(source).toString('base64');
     await page.setContent(`<html><body style="margin:0;background:transparent"><img src="${src}" width="${size}" height="${size}" style="display:block"></body></html>`);
-    await page.waitForFunction(() => document.images[0].complete);
+    await page.waitForFunction(() => globalThis.document.images[0].complete);
     await page.screenshot({ path: file, omitBackground: transparent, clip: { x: 0, y: 0, width: size, height: size } });
     await page.close();
     console.log('wrote', file);

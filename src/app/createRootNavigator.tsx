@@ -6,7 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 import { languageSelector } from '../store/selectors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { usePlatform } from '../ui/PlatformContext';
-import { goHome } from '../ui/navigation';
+import { goHome, type AppNavigation } from '../ui/navigation';
 import type { RootState } from '../store/types';
 import { ROUTES, TITLE_BAR, TITLES, titleOf, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
@@ -22,7 +22,7 @@ function routeScreen<R extends RouteName>(name: R) {
  * Around every screen: a boundary, so that one failing screen leaves the
  * rest of the app usable, and the wait for a screen whose code is loading.
  */
-function ScreenLayout({ children, route, navigation }: { children: ReactNode; route: { name: string }; navigation: any }) {
+function ScreenLayout({ children, route, navigation }: { children: ReactNode; route: { name: string }; navigation: unknown }) {
   const platform = usePlatform();
   const store = useStore<RootState>();
   const { i18n } = useTranslation();
@@ -36,7 +36,7 @@ function ScreenLayout({ children, route, navigation }: { children: ReactNode; ro
       message={(t) => t.screen}
       // on the menu itself "back to the menu" would fail again at once; it tries again instead
       action={(t) =>
-        isMenu ? { label: t.retry, testID: 'screen-error-retry', run: () => {} } : { label: t.home, testID: 'screen-error-home', run: () => goHome(navigation) }
+        isMenu ? { label: t.retry, testID: 'screen-error-retry', run: () => {} } : { label: t.home, testID: 'screen-error-home', run: () => goHome(navigation as AppNavigation) }
       }
     >
       <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
@@ -45,8 +45,8 @@ function ScreenLayout({ children, route, navigation }: { children: ReactNode; ro
 }
 
 /** What the title bar's back control reads: where it goes, in the user's language. */
-function backLabel(navigation: any, routeKey: string, lng: string | undefined): string | undefined {
-  const routes: { key: string; name: string }[] = navigation.getState?.()?.routes ?? [];
+function backLabel(navigation: unknown, routeKey: string, lng: string | undefined): string | undefined {
+  const routes = (navigation as AppNavigation).getState?.()?.routes ?? [];
   const at = routes.findIndex((r) => r.key === routeKey);
   const previous = at > 0 ? routes[at - 1] : undefined;
   if (!previous) return undefined;

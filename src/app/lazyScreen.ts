@@ -1,39 +1,40 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
 
-/** A screen whose code loads with its route; preload() fetches it ahead of need. */
-export type LazyScreen = ComponentType<any> & { preload(): Promise<unknown> };
+// Whatever React.lazy can wrap: any component, whatever its props.
+type Wrappable = Parameters<typeof lazy>[0] extends () => PromiseLike<{ default: infer C }> ? C : never;
+
+/** What lazyScreen adds to a screen: fetching its code ahead of need. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
 
 /**
- * Wraps a module's named screen in React.lazy. Once the module is here the
- * screen renders at once, with no empty frame: the loader hands React a
- * thenable that resolves synchronously.
+ * Wraps a module's named screen in React.lazy, so that its code loads with its
+ * route. Once the module is here the screen renders at once, with no empty
+ * frame: the loader hands React a thenable that resolves synchronously.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
-  let loaded: { default: ComponentType<any> } | null = null;
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
+  let loaded: { default: Wrappable } | null = null;
   let pending: Promise<unknown> | null = null;
   const preload = () =>
     (pending ??= load().then(
       (m) => {
-        loaded = { default: m[name] as unknown as ComponentType<any> };
+        loaded = { default: m[name] as unknown as Wrappable };
       },
-      (e) => {
-        pending = null; // a failed fetch (offline before the cache was filled) may be retried
+      (e: unknown) => {
+        pending = null; // a failed fetch (offline before the worker has the file) may be retried
         throw e;
       },
     ));
-  const Screen = lazy(() =>
-    loaded
-      ? ({ then: (ok: (m: { default: ComponentType<any> }) => void) => ok(loaded!) } as unknown as Promise<{ default: ComponentType<any> }>)
-      : preload().then(() => loaded!),
-  ) as unknown as LazyScreen;
-  Screen.preload = preload;
-  return Screen;
+  const ready = (m: { default: Wrappable }) => ({ then: (ok: (v: { default: Wrappable }) => void) => ok(m) }) as unknown as Promise<{ default: Wrappable }>;
+  const Screen = lazy(() => (loaded ? ready(loaded) : preload().then(() => loaded!)));
+  return Object.assign(Screen, { preload }) as unknown as M[K] & Preloadable;
 }
 
-/** Fetches every lazy screen's code, one after another, so later navigation waits for nothing. */
-export async function preloadScreens(screens: Record<string, ComponentType<any>>): Promise<void> {
+/** Fetches every lazy screen's code, one after another, so that later navigation waits for nothing. */
+export async function preloadScreens(screens: object): Promise<void> {
   for (const s of Object.values(screens)) {
-    const p = (s as Partial<LazyScreen>).preload;
+    const p = (s as Partial<Preloadable>).preload;
     if (p) await p().catch(() => {});
   }
 }

@@ -8,6 +8,10 @@ import { renderWithProviders } from '../testing/providers';
 import { Settings } from './Settings';
 import { DMScreen } from './DMScreen';
 import { StartScreen } from './StartScreen';
+import { AlarmIntervalScreen } from './AlarmIntervalScreen';
+import { IMScreen } from './IMScreen';
+import { createAppStore } from '../store/store';
+import { initialStateFor } from '../store/reducer';
 import startOn from '../assets/icons/practice/right-arrow.svg';
 import startOff from '../assets/icons/practice/right-arrow1.svg';
 import stopOn from '../assets/icons/practice/stop.svg';
@@ -107,6 +111,61 @@ describe('settings screen', () => {
     await settle();
     expect(checked('switch-alarmfile')).toBe(false);
     expect(p.kv.data.has('alarmfile') || p.kv.data.has('AFHortName')).toBe(false);
+  });
+});
+
+describe('settings screen, on opening and closing', () => {
+  it('shows the stored alarm file name read when it opens', async () => {
+    mount(<Settings />, { kv: { AFHortName: '"bell.mp3"' } });
+    await settle();
+    expect(screen.getByTestId('row-alarmfile').textContent).toContain('Alarm file bell.mp3');
+    expect(checked('switch-alarmfile')).toBe(true);
+  });
+
+  it('lets the microphone go when it closes', async () => {
+    const p = createMemoryPlatform({ info: { os: 'web' } });
+    const { unmount } = renderWithProviders(<Settings />, { platform: p, i18n });
+    await settle();
+    expect(p.mic.isRunning()).toBe(true);
+    unmount();
+    expect(p.mic.isRunning()).toBe(false);
+  });
+
+  it.each([
+    ['web', '5000'],
+    ['android', '10000'],
+  ])('on %s a new user starts with the noise limit %s, shown with the live level and a help line', async (os, limit) => {
+    const p = createMemoryPlatform({ info: { os } });
+    renderWithProviders(<Settings />, { platform: p, i18n, store: createAppStore(initialStateFor(os)) });
+    await settle();
+    expect(screen.getByTestId('value-limit').textContent).toBe(limit);
+    act(() => p.mic.emit(os === 'android' ? 4000 : -60));
+    expect(screen.getByTestId('limit-live-level').textContent).toBe('now 4000');
+    expect(screen.getByTestId('limit-help').textContent).toMatch(/quiet room/);
+  });
+
+  it('cuts a long noise limit short rather than its label', async () => {
+    const { store } = mount(<Settings />);
+    act(() => void store.dispatch({ type: '@noicetypes/CHANGE_LIMIT', payload: '9'.repeat(5000) }));
+    const value = getComputedStyle(screen.getByTestId('value-limit'));
+    expect([value.flexShrink, value.textOverflow]).toEqual(['1', 'ellipsis']);
+    expect(getComputedStyle(screen.getByTestId('row-limit').firstElementChild!).minWidth).toBe('40%');
+  });
+});
+
+describe('interval screens', () => {
+  it.each([
+    { name: 'AlarmIntervalScreen', Screen: AlarmIntervalScreen, top: '23' },
+    { name: 'DMScreen', Screen: DMScreen, top: '24' },
+    { name: 'IMScreen', Screen: IMScreen, top: '24' },
+  ])('$name wraps hours down from 00 to its top hour $top, and up from it to 00', ({ Screen, top }) => {
+    mount(<Screen />);
+    const hours = () => screen.getByTestId('picker-H-value').textContent;
+    for (let i = 0; i < 30 && hours() !== '00'; i++) fireEvent.click(screen.getByTestId('picker-H-up'));
+    fireEvent.click(screen.getByTestId('picker-H-down'));
+    expect(hours()).toBe(top);
+    fireEvent.click(screen.getByTestId('picker-H-up'));
+    expect(hours()).toBe('00');
   });
 });
 

@@ -5,7 +5,6 @@ import { renderWithProviders } from '../testing/providers';
 import { navigation } from '../testing/navigationMock';
 import { createAppStore } from '../store/store';
 import { setLanguage } from '../store/actions';
-import { createI18n } from '../content/i18n';
 import { calcWidth } from './metrics';
 import { ScreenHeader } from './ScreenHeader';
 
@@ -16,9 +15,9 @@ beforeEach(() => vi.clearAllMocks());
 const mount = async (lng: 'ru' | 'en') => {
   const store = createAppStore();
   store.dispatch(setLanguage({ countryName: lng === 'ru' ? 'Русский' : 'English', countryFlag: 'x', lng }));
-  const i18n = createI18n();
-  await i18n.changeLanguage(lng);
-  return renderWithProviders(<ScreenHeader margin />, { store, i18n });
+  const r = renderWithProviders(<ScreenHeader margin />, { store });
+  await act(() => r.i18n.changeLanguage(lng));
+  return r;
 };
 
 describe('ScreenHeader', () => {

@@ -1,4 +1,4 @@
-import { createWebLink, createWebPlatform } from './app/webPlatform';
+import { createWebPlatform } from './app/webPlatform';
 import { initMetrics } from './ui/metrics';
 import { installBackgroundMessageHandler } from './app/push';
 import { applyLanguage, decideStartLanguage } from './content/language';
@@ -24,9 +24,6 @@ const [{ registerRoot }, { App }, { createAppStore }, { initialStateFor }, { i18
   import('./app/lazyScreen'),
 ]);
 await applyLanguage(i18n, await language);
-
-// one device link for the app, speaking the app's current language in its few alerts
-createWebLink(platform, (key) => i18n.t(key));
 
 // the page's language follows the app's, for screen readers and the browser's translate offer
 document.documentElement.lang = i18n.language;

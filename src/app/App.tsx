@@ -13,7 +13,9 @@ import { createRootNavigator } from './createRootNavigator';
 import { startUp } from './startUp';
 import { deepLinkRoute } from './deepLink';
 import type { PlainRouteName } from './routes';
-import { ForumApiContext, type ForumApi } from '../account';
+// the context alone: the account screens load with their routes
+import { ForumApiContext } from '../account/ForumApiContext';
+import type { ForumApi } from '../account/forumApi';
 
 export interface AppProps {
   platform: Platform;

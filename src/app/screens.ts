@@ -5,9 +5,6 @@ import { lazyScreen } from './lazyScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { SignupScreen } from './SignupScreen';
 import { MenuScreen } from './MenuScreen';
-import { Login, Profile, Registration } from '../account';
-import { createVesk2Screen } from '../mask';
-import { config } from './config';
 
 /** What the stack hands the screen of route R. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -33,14 +30,14 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Download: EmptyScreen,
   Videos: EmptyScreen,
   Contacts: EmptyScreen,
-  Vesk2: createVesk2Screen({ fileServerBaseUrl: config.fileServerBaseUrl, uploadAuthToken: config.uploadAuthToken }),
+  Vesk2: lazyScreen(() => import('./Vesk2Route'), 'Vesk2'),
   Vesk2Chart: EmptyScreen,
   Sensors: lazyScreen(() => import('../maskdata/Sensors'), 'Sensors'),
   Info: EmptyScreen,
   Insctruction: EmptyScreen,
   TestOne: EmptyScreen,
   TestTwo: EmptyScreen,
-  Registration,
-  Login,
-  Profile,
+  Registration: lazyScreen(() => import('../account'), 'Registration'),
+  Login: lazyScreen(() => import('../account'), 'Login'),
+  Profile: lazyScreen(() => import('../account'), 'Profile'),
 };

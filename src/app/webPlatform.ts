@@ -22,16 +22,16 @@ import { createWebPermissions } from '../platform/permissions/web';
 import { createWebOfflineShell } from '../platform/offline/web';
 import { soundResources } from '../assets/sounds';
 import { config, type RadioChoice } from './config';
-import { createEmbeddedRadio } from '../simulator';
 import { createWebBleCentral } from '../platform/ble/web';
 import type { BleCentral } from '../platform/ble/types';
-import { createDeviceLink, provideLink, SERVICE_UUID, type DeviceLink } from '../device';
-import { createFileStore } from '../maskdata';
+import { SERVICE_UUID } from '../device/protocol';
+import { createLazyCentral } from '../platform/ble/lazy';
 
 /** The radio: Web Bluetooth when the deployment asks for it, else the embedded simulated mask. */
 export function createRadio(choice: RadioChoice = config.radio): BleCentral {
   if (choice === 'bluetooth') return createWebBleCentral({ optionalServices: [SERVICE_UUID] });
-  return createEmbeddedRadio().central;
+  // the simulated mask's code and storage stay off the start: loaded on the radio's first use
+  return createLazyCentral(() => import('../simulator').then((m) => m.createEmbeddedRadio().central));
 }
 
 /** The composition root: every phone service, as the browser provides it. */
@@ -62,14 +62,4 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     offline: createWebOfflineShell({ log }),
   };
-}
-
-/** The app's one device link, handed over with its Platform record (screens take it with linkFor). */
-export function createWebLink(platform: Platform, translate: (key: string) => string): DeviceLink {
-  // updateFirmware reads the firmware file through the file store
-  const files = createFileStore({ ...platform, config });
-  return provideLink(
-    platform,
-    createDeviceLink({ ...platform, translate, readFileAsBytes: (path, done) => void files.readFileAsBytes(path, done) }),
-  );
 }

@@ -11,7 +11,7 @@ export { SimulatedClassic, CLASSIC_PARAMS, toClassicHex, type SimulatedClassicOp
 export { SimulatedMask, MaskError, type MaskLink, type SimulatedMaskOptions, type RequestRecord, type ReplyRecord } from './mask';
 export { FaultSet, type Fault, type ChunkFault, type ReplyFault, type Direction } from './faults';
 export { FACTORY_CONFIG, applyConfig } from './maskConfig';
-export { makeFirmwareImage, firmwareVersionOf, FIRMWARE_MAGIC } from './firmware';
+export { makeFirmwareImage, firmwareVersionOf, checkFirmwareImage, FIRMWARE_MAGIC } from './firmware';
 export {
   MaskStorage,
   LOGS_DIR,

@@ -8,6 +8,7 @@ import type { Log } from '../../platform/log/types';
 import { readKey, removeKey, StoredKeys, writeKey } from '../../store/keys';
 import { utf8ToText } from '../bytes';
 import { SendCustomMessage } from '../codec';
+import { Protocol } from '../protocol';
 import { getCommunicationTask, parseReceivedArgs, type LocalClock } from '../communicationTask';
 import type { Transport } from '../transport';
 import type { CommunicationTask, DecodedMessage, ReceivedCommunicationTask } from '../types';
@@ -18,6 +19,18 @@ import type { LinkCompletion } from './types';
 export const CONTINUE_AFTER_MS = 100;
 
 export const NO_RESPONSE = 'no response';
+
+/** The reason of a firmware upload whose slice the mask says it did not take. */
+export const SLICE_REFUSED = 'slice refused';
+
+/**
+ * A reply that says its request was not carried out: a result of "not done"
+ * ("res_ok" 0), or an error code other than none (0, or absent: 256).
+ */
+export function refusedByMask(detail: Pick<DecodedMessage, 'CommTaskErrorCode' | 'CommTaskResultOk'>): boolean {
+  const ec = detail.CommTaskErrorCode;
+  return detail.CommTaskResultOk === Protocol.COMM_TASK_RESULT_NOT_DONE_VALUE || (ec !== 0 && ec !== Protocol.COMM_TASK_NO_ERROR_CODE_VALUE);
+}
 
 // ---- the plan ---------------------------------------------------------------
 
@@ -45,6 +58,10 @@ export function planAfterReply(
   detail: DecodedMessage | string | false,
 ): ReplyStep {
   if (reply && reply.Cmd !== '' && reply.Cmd !== command) return { kind: 'stale' };
+  // a firmware slice the mask did not take ends the upload: a mask left with part of an image must not pass for updated
+  if (reply && command === Protocol.SET_FIRMWARE_VALUE && typeof detail === 'object' && detail && refusedByMask(detail)) {
+    return { kind: 'failed', reason: SLICE_REFUSED };
+  }
   if (reply && typeof detail === 'object' && detail && detail.MessageCurrent < detail.MessagesTotal) {
     return { kind: 'next', total: detail.MessagesTotal };
   }

@@ -48,6 +48,22 @@ describe('the plan of the request/reply engine', () => {
     expect(planAfterReply('get_status', rec(''), decoded)).toEqual({ kind: 'done', value: { soc: 5 } });
     expect(planAfterReply('get_status', false, 'wait')).toEqual({ kind: 'failed', reason: 'wait' });
   });
+
+  test.each([
+    // [error code, result, message, of messages, step]
+    [256, 256, 1, 3, 'next'],
+    [0, 1, 3, 3, 'done'],
+    [0, 0, 3, 3, 'failed'],
+    [4, 0, 3, 3, 'failed'],
+    [4, 256, 1, 3, 'failed'],
+    [256, 0, 2, 3, 'failed'],
+  ])('a firmware slice answered with ec %i and res_ok %i (%i of %i): %s', (ec, res, mc, mt, kind) => {
+    const rec = { Cmd: 'set_fw', FullReceivedArgument: 2048, FullReceivedExtraData: [], FullReceivedArgumentAsList: [] };
+    const decoded = { MessageCurrent: mc, MessagesTotal: mt, CommTaskErrorCode: ec, CommTaskResultOk: res } as never;
+    expect(planAfterReply('set_fw', rec, decoded).kind).toBe(kind);
+    // other commands keep their replies as they are
+    expect(planAfterReply('get_file_size', { ...rec, Cmd: 'get_file_size' }, { ...(decoded as object), MessageCurrent: 1, MessagesTotal: 1 } as never).kind).toBe('done');
+  });
 });
 
 describe('request numbering and progress', () => {

@@ -298,13 +298,15 @@ export class SimulatedClassic implements Vesk2Module {
     const blocks = Math.max(1, Math.ceil(image.length / block));
     const step = (i: number) => {
       if (!this.connected) return; // lost on the way: the component reports nothing
-      this.progress = Math.round((i / blocks) * 100);
       if (i < blocks) {
+        this.progress = Math.round((i / blocks) * 100);
         this.later(this.transferMs(Math.min(block, image.length - i * block)), () => step(i + 1));
         return;
       }
-      this.mask.installFirmware(image);
-      completion(true);
+      // the last block counts once the mask has checked and taken the image; a refused one reads as not done
+      const installed = this.mask.installFirmware(image);
+      this.progress = installed ? 100 : 0;
+      completion(installed);
     };
     this.later(this.o.commandDelayMs, () => step(0));
   }

@@ -9,7 +9,7 @@
  * setTimeout, so fake timers drive it.
  */
 import { FaultSet, type ChunkFault, type Fault } from './faults';
-import { firmwareVersionOf } from './firmware';
+import { checkFirmwareImage } from './firmware';
 import { applyConfig, FACTORY_CONFIG } from './maskConfig';
 import type { MaskConfig } from './nightLog';
 import { MASK_MAX_MTU, MIN_MTU } from './radioIds';
@@ -31,6 +31,8 @@ export const MaskError = {
   unknownCommand: 1,
   notFound: 2,
   badArgument: 3,
+  /** A firmware image that fails its check (damaged, cut short, not an image). */
+  badImage: 4,
 } as const;
 
 export interface SimulatedMaskOptions {
@@ -261,9 +263,20 @@ export class SimulatedMask {
   }
 
   /** Take a whole firmware image; the version follows the image's first line. */
-  installFirmware(image: Uint8Array): void {
+  /**
+   * Take a whole firmware image: installed, with the version its first line
+   * names, only when it passes its check; otherwise refused (false) and the
+   * mask keeps the firmware it runs.
+   */
+  installFirmware(image: Uint8Array): boolean {
+    const version = checkFirmwareImage(image);
+    if (version === null) {
+      this.reject(`set_fw: image of ${image.length} bytes refused`);
+      return false;
+    }
     this.firmware = image;
-    this.versionFw = firmwareVersionOf(image) ?? this.versionFw;
+    this.versionFw = version;
+    return true;
   }
 
   // ---- fault switches ---------------------------------------------------
@@ -404,8 +417,7 @@ export class SimulatedMask {
       image.set(part, at);
       at += part.length;
     }
-    this.installFirmware(image);
-    return reply;
+    return this.installFirmware(image) ? reply : { ...reply, ec: MaskError.badImage };
   }
 
   /** Close a running session: its logs go to a new "N_name" directory. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StoredKeys } from '../../store/keys';
-import { createEmbeddedRadio, EMBEDDED_WAKE_AFTER_MS, makeFirmwareImage } from '../../simulator';
+import { createEmbeddedRadio, EMBEDDED_WAKE_AFTER_MS, makeFirmwareImage, MaskError } from '../../simulator';
 import { settle } from '../../testing/fakeTime';
 import { call, createLinkHarness, recorder } from '../../testing/link';
 import { getDefaultParams } from '../deviceParams';
 import { isVeskDevice } from './radio';
-import { planAfterReply, progressOf, taskNumberFrom } from './engine';
+import { planAfterReply, progressOf, SLICE_REFUSED, taskNumberFrom } from './engine';
 
 const K = StoredKeys;
 
@@ -108,6 +108,19 @@ describe('request numbering and progress', () => {
     ]);
     expect(h.written(K.spinner_progress.name)).toEqual([33, 67, 100]);
     expect([h.mask.firmware, h.mask.versionFw]).toEqual([image, '2-1.15']);
+  });
+
+  test('a damaged image: the mask refuses it at the last slice, (false, "slice refused"), progress 0, the old firmware stays', async () => {
+    const h = createLinkHarness({ os: 'android' });
+    await h.connectRadio();
+    const image = makeFirmwareImage('2-1.15', 5000);
+    image[3000] ^= 0xff;
+    h.fs.files.set('/documents/fw/bad.fw', image);
+    expect(await call((done) => h.link.updateFirmware('ble', '/documents/fw/bad.fw', done))).toEqual([false, SLICE_REFUSED]);
+    expect(h.mask.requests).toHaveLength(3);
+    expect(h.mask.replies.at(-1)!.ec).toBe(MaskError.badImage);
+    expect(h.written(K.spinner_progress.name)).toEqual([33, 67, 100, 0]);
+    expect([h.mask.firmware, h.mask.versionFw]).toEqual([null, '2-1.12']);
   });
 
   test('no reply: (false, "no response") after ten reads of the mailbox, progress untouched', async () => {
@@ -507,6 +520,10 @@ describe('the classic path (Android)', () => {
     clearInterval(timer);
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
     expect([h.classic.getSpinerProgress(), h.mask.versionFw]).toEqual([100, '2-1.10']);
+    // a file that is no image: refused at the end, the percent back to 0, the firmware as it was
+    h.fs.files.set('/documents/fw/notes.txt', new TextEncoder().encode('not firmware at all'));
+    expect(await op((d) => h.link.updateFirmware('classic', '/documents/fw/notes.txt', d))).toBe(false);
+    expect([h.classic.getSpinerProgress(), h.mask.versionFw]).toEqual([0, '2-1.10']);
 
     expect(await op((d) => h.link.powerOffDevice('classic', d))).toBe(true);
     await vi.advanceTimersByTimeAsync(10);

@@ -6,9 +6,9 @@ import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
 import { SLIDER_PARAMS, TIME_PARAMS, editorsDisabled } from './configEditor';
+import { FirmwareArea } from './FirmwareArea';
 import { iconLabel } from './labels';
 import { ParamRow } from './ParamRow';
-import { Mode } from './state';
 import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
 import closeIcon from '../assets/icons/mask/close.svg';
 import wrenchIcon from '../assets/icons/mask/wrench.svg';
@@ -126,32 +126,15 @@ function Rules() {
           </View>
           <ActionButton testID="upload-params" label={t('uploadParams')} disabled={disabled} onPress={ops.uploadParams} />
         </View>
-        <Firmware />
+        <FirmwareArea />
       </ScrollView>
     </>
   );
 }
 
-/** The firmware area; the update itself comes with the firmware work. */
-function Firmware() {
-  const { seams } = useMaskModel();
-  const t = useVesk2Text();
-  const version = useMaskState((s) => s.currentVersion);
-  const mode = useMaskState((s) => s.mode);
-  return (
-    <View style={styles.firmware} testID="firmware-area">
-      <Header>{t('updateH')}</Header>
-      <Text style={styles.note}>
-        {t('curVerNote')}: {version || '—'}
-      </Text>
-      <ActionButton testID="firmware-update" label={t('update')} disabled={mode === Mode.DISCONNECTED} onPress={() => seams.openVersionChooser()} />
-    </View>
-  );
-}
-
 /** The black panel of the mask's settings, slid down over the screen. */
 export function SettingsPanel() {
-  const { ops, seams } = useMaskModel();
+  const { ops } = useMaskModel();
   const t = useVesk2Text();
   const { i18n } = useTranslation();
   const shown = useMaskState((s) => s.editorsShown);
@@ -173,7 +156,7 @@ export function SettingsPanel() {
       </View>
       {shown ? (
         <>
-          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#2f6fdb" onPress={() => seams.openVersionChooser()} /> : null}
+          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#2e9e4f" onPress={() => ops.offerServerUpdate()} /> : null}
           {notice.shown && notice.key ? (
             <Text style={styles.notice} testID="notice" accessibilityLiveRegion="polite">
               {t(notice.key)}
@@ -200,5 +183,4 @@ const styles = StyleSheet.create({
   fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
   fileCaption: { color: '#d7dbe2', fontSize: calcFontSize(15), flex: 1, marginRight: 12 },
   buttons: { marginTop: 20 },
-  firmware: { marginTop: 20 },
 });

@@ -6,11 +6,13 @@ import { createFileStore, type FileStore } from '../maskdata';
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { BusyOverlay } from './BusyOverlay';
+import { FirmwareNotice } from './FirmwareNotice';
 import { iconLabel } from './labels';
 import { LogPanel } from './LogPanel';
 import { MainArea } from './MainArea';
 import { createMaskScreen, type MaskScreenModel } from './model';
 import { SettingsPanel } from './SettingsPanel';
+import { VersionChooser } from './VersionChooser';
 import { MaskModelContext, useMaskModel, useMaskState } from './useMask';
 
 /** Deployment settings the screen needs. */
@@ -104,6 +106,8 @@ export function createVesk2Screen(settings: MaskSettings) {
         <View style={styles.root} testID="mask-screen">
           <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
           <Panels />
+          <FirmwareNotice />
+          <VersionChooser />
           <Overlay />
         </View>
       </MaskModelContext.Provider>

@@ -90,7 +90,7 @@ describe('configuration rules', () => {
   });
 
   it('hands every taken value to the classic component on Android, whatever the transport', async () => {
-    const classic = { storeIParam: vi.fn(), storeBParam: vi.fn(), getBluetoothPermission: vi.fn() };
+    const classic = { storeIParam: vi.fn(), storeBParam: vi.fn(), getBluetoothPermission: vi.fn(), getSpinerProgress: vi.fn(() => 0) };
     const h = maskHarness({ info: { os: 'android' }, kv: { device_params: JSON.stringify(getDefaultParams()) }, deps: { os: 'android', classic } });
     await edit(h, 'volume', 7);
     await edit(h, 'ledsOn', false);

@@ -36,13 +36,15 @@ export type MaskLink = Pick<
   | 'getVeskPeripheral'
   | 'startRadio'
   | 'registerRadioHandlers'
+  | 'updateFirmware'
+  | 'setSpProgress'
 >;
 
 /** The classic component's calls the screen makes itself. */
-export type ClassicCalls = Pick<Vesk2Module, 'storeIParam' | 'storeBParam' | 'getBluetoothPermission'>;
+export type ClassicCalls = Pick<Vesk2Module, 'storeIParam' | 'storeBParam' | 'getBluetoothPermission' | 'getSpinerProgress'>;
 
-/** The file store calls of the settings export and import. */
-export type MaskFiles = Pick<FileStore, 'copyFileByUri' | 'readTextFile' | 'deleteFile'>;
+/** The file store calls of the settings export and import and of the firmware update. */
+export type MaskFiles = Pick<FileStore, 'copyFileByUri' | 'readTextFile' | 'deleteFile' | 'downloadFile'>;
 
 /** What the screen model is given. */
 export interface MaskDeps {

@@ -3,6 +3,7 @@ import { createBusy } from './busy';
 import { createCommands } from './commands';
 import { createConfigEditor } from './configEditor';
 import { createConnection } from './connection';
+import { createFirmware } from './firmware';
 import type { MaskContext, MaskDeps } from './context';
 import type { MaskOps } from './ops';
 import { noSeams, type MaskSeams } from './seams';
@@ -35,7 +36,8 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
 
   const ctx: MaskContext = {
     ...deps,
-    seams: { ...noSeams, ...deps.seams },
+    // the firmware work fills its two steps; a test may still put its own in
+    seams: { ...noSeams, checkLatestVersion: (v) => ops.checkLatestVersion(v), openVersionChooser: () => ops.openVersionChooser(), ...deps.seams },
     state,
     android: deps.os === 'android',
     later(ms, fn) {
@@ -52,7 +54,7 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
   };
 
   const ops = {} as MaskOps;
-  Object.assign(ops, createBusy(ctx, ops), createConnection(ctx, ops), createConfigEditor(ctx, ops), createCommands(ctx, ops));
+  Object.assign(ops, createBusy(ctx, ops), createConnection(ctx, ops), createConfigEditor(ctx, ops), createCommands(ctx, ops), createFirmware(ctx, ops));
 
   return {
     state,

@@ -59,6 +59,26 @@ export interface CommandOps {
   toggleSettingsPanel(): void;
 }
 
-export type MaskOps = BusyOps & ConnectionOps & ConfigOps & CommandOps;
+export interface FirmwareOps {
+  /** After each connection: is the file server's newest firmware newer than this version? */
+  checkLatestVersion(version: string): void;
+  /** The new-firmware notice's "Отмена". */
+  dismissFirmwareNotice(): void;
+  /** Offers an update to the tag (the newer version found when none is given). */
+  offerServerUpdate(tag?: string): void;
+  /** Sends the image to the mask behind the overlay; the continuation hears whether the mask was updated. */
+  runFirmwareUpdate(path: string | undefined, continuation?: (updated: boolean) => void, timeout?: number): void;
+  startProgressPolling(): void;
+  readTransferProgress(continuation: (percent: number) => void): void;
+  /** The firmware area's button `file`. */
+  pickFirmwareFile(): void;
+  /** The firmware area's button `update`: the picked file, or the chooser of the server's versions. */
+  pressUpdate(): void;
+  openVersionChooser(): void;
+  closeVersionChooser(): void;
+  chooseVersion(tag: string): void;
+}
+
+export type MaskOps = BusyOps & ConnectionOps & ConfigOps & CommandOps & FirmwareOps;
 
 export type { LinkDone };

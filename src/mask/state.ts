@@ -48,9 +48,14 @@ export interface MaskState {
   settingsPanelOpen: boolean;
   /** The settings file picked for import. */
   pickedFile: PickedSettingsFile | null;
-  /** A firmware version newer than the mask's, when one is known. */
+  /** The version tag of a firmware newer than the mask's, when one is known. */
   newerVersion: string | null;
   firmwareNoticeDismissed: boolean;
+  /** The firmware file picked for an update. */
+  pickedFirmware: PickedSettingsFile | null;
+  /** The file server's version tags, in its list's order. */
+  versionList: string[];
+  versionChooserOpen: boolean;
 }
 
 export function initialMaskState(params: DeviceParam[]): MaskState {
@@ -73,6 +78,9 @@ export function initialMaskState(params: DeviceParam[]): MaskState {
     pickedFile: null,
     newerVersion: null,
     firmwareNoticeDismissed: false,
+    pickedFirmware: null,
+    versionList: [],
+    versionChooserOpen: false,
   };
 }
 

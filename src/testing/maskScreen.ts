@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
 import { createMaskScreen, type MaskDeps, type MaskLink } from '../mask';
+import type { HttpClient } from '../platform/http/types';
 import type { DeviceInfo } from '../platform/info/types';
 import type { MemoryKeyValueStore } from '../platform/kv/memory';
 import { createMemoryPlatform } from './memoryPlatform';
@@ -31,10 +32,33 @@ export function idleLink(connected = true): MaskLink & { calls: string[] } {
     getVeskPeripheral: (done) => queueMicrotask(() => done(false)),
     startRadio: rec('startRadio'),
     registerRadioHandlers: () => () => {},
+    updateFirmware: rec('updateFirmware'),
+    setSpProgress: rec('setSpProgress'),
   };
 }
 
 const FILE_SERVER = 'http://127.0.0.1:8787/';
+
+// taken before a test installs fake timers: waiting for a real server needs real time
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+/** The client with a count of requests still on their way. */
+function counted(http: HttpClient): { http: HttpClient; pending: () => number } {
+  let pending = 0;
+  return {
+    pending: () => pending,
+    http: {
+      async request(req) {
+        pending += 1;
+        try {
+          return await http.request(req);
+        } finally {
+          pending -= 1;
+        }
+      },
+    },
+  };
+}
 
 export interface MaskHarnessOptions {
   info?: Partial<DeviceInfo>;
@@ -42,11 +66,21 @@ export interface MaskHarnessOptions {
   /** "simulated": the real link over the simulated mask of the memory platform (default: an idle link). */
   link?: MaskLink | 'simulated';
   deps?: Partial<MaskDeps>;
+  /** The file server: its address and the client that reaches it (default: the memory platform's scripted one). */
+  fileServer?: { url: string; http: HttpClient };
 }
 
 /** The mask screen's model on the memory platform, texts in English. */
 export function maskHarness(opts: MaskHarnessOptions = {}) {
   const platform = createMemoryPlatform({ info: opts.info, kv: opts.kv });
+  const server = opts.fileServer ? counted(opts.fileServer.http) : null;
+  /** Fake time stands still while a real server answers, so no wait runs out because the machine is slow. */
+  async function serverAnswered(realMaxMs = 20_000) {
+    for (let waited = 0; server && server.pending() > 0; waited += 2) {
+      if (waited > realMaxMs) throw new Error('the file server did not answer');
+      await new Promise((r) => realSetTimeout(r, 2));
+    }
+  }
   const i18n = createI18n();
   void i18n.changeLanguage('en');
   const t = (key: string) => i18n.t(`vesk2.${key}`);
@@ -56,10 +90,10 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
       : (opts.link ?? idleLink());
   const files = createFileStore({
     fs: platform.fs,
-    http: platform.http,
+    http: server?.http ?? platform.http,
     log: platform.log,
     info: platform.info,
-    config: { fileServerBaseUrl: FILE_SERVER, uploadAuthToken: 'test-token' },
+    config: { fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER, uploadAuthToken: 'test-token' },
   });
   const model = createMaskScreen({
     kv: platform.kv,
@@ -77,7 +111,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     linking: platform.linking,
     classic: platform.classic,
     t,
-    fileServerBaseUrl: FILE_SERVER,
+    fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER,
     ...opts.deps,
   });
   const kv = platform.kv as MemoryKeyValueStore;
@@ -92,6 +126,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   /** Moves fake time on until the check holds (or fails after maxMs). */
   async function until(check: () => boolean, maxMs = 120_000, stepMs = 10) {
     for (let t = 0; t <= maxMs; t += stepMs) {
+      await serverAnswered();
       if (check()) return;
       await vi.advanceTimersByTimeAsync(stepMs);
     }
@@ -101,6 +136,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   async function idle(quiet = 1500, maxMs = 120_000) {
     let calm = 0;
     for (let t = 0; t <= maxMs && calm < quiet; t += 10) {
+      await serverAnswered();
       await vi.advanceTimersByTimeAsync(10);
       calm = model.state.get().busy.visible ? 0 : calm + 10;
     }

@@ -1,0 +1,55 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActionButton } from '../ui/ActionButton';
+import { calcFontSize, calcWidth } from '../ui/metrics';
+import { iconLabel } from './labels';
+import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
+import closeIcon from '../assets/icons/mask/close.svg';
+
+/** The versions on the file server, one button each; a press offers that version. */
+export function VersionChooser() {
+  const { ops } = useMaskModel();
+  const t = useVesk2Text();
+  const { i18n } = useTranslation();
+  const open = useMaskState((s) => s.versionChooserOpen);
+  const list = useMaskState((s) => s.versionList);
+  if (!open) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={ops.closeVersionChooser}>
+      <Pressable style={styles.backdrop} onPress={ops.closeVersionChooser} testID="version-chooser-backdrop" accessible={false}>
+        {/* a tap inside the dialog stays there */}
+        <Pressable style={styles.dialog} onPress={() => {}} testID="version-chooser" accessible={false}>
+          <View style={styles.top}>
+            <Text style={styles.header} accessibilityRole="header">
+              {t('selectVersionHeader')}
+            </Text>
+            <Pressable
+              testID="version-chooser-close"
+              accessibilityRole="button"
+              accessibilityLabel={iconLabel(i18n.language, 'close')}
+              onPress={ops.closeVersionChooser}
+              hitSlop={8}
+            >
+              <Image source={{ uri: closeIcon }} style={styles.close} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.list}>
+            {/* a blank line of the list names no image */}
+            {list.map((tag, i) =>
+              tag === '' ? null : <ActionButton key={`${i}-${tag}`} testID={`version-${tag}`} label={tag} onPress={() => ops.chooseVersion(tag)} />,
+            )}
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', paddingHorizontal: calcWidth(20) },
+  dialog: { backgroundColor: '#14171c', borderRadius: 14, borderWidth: 1, borderColor: '#5b6270', padding: 16, maxHeight: '80%' },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  header: { flex: 1, color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold' },
+  close: { width: 30, height: 30 },
+  list: { flexGrow: 0 },
+});

@@ -1,0 +1,229 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn, type StandIn } from '../../server/main';
+import { firmwareImage } from '../../server/files/firmware';
+import type { HttpClient } from '../platform/http/types';
+import { createWebHttpClient } from '../platform/http/web';
+import { makeFirmwareImage } from '../simulator';
+import { idleLink, maskHarness } from '../testing/maskScreen';
+import { Mode } from './state';
+
+let standIn: StandIn;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'quorin-fw-'));
+  standIn = await startStandIn({ port: 0, dataDir, uploadToken: 'test-token' });
+});
+afterAll(async () => {
+  await standIn.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  // fetch and the stand-in run on the real event loop; the screen's own timers are faked
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(Date.UTC(2024, 2, 10, 20, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+type Harness = ReturnType<typeof maskHarness>;
+
+/** The stand-in reached with fetch; every address asked for is kept. */
+function recordedServer() {
+  const web = createWebHttpClient();
+  const asked: string[] = [];
+  const http: HttpClient = { request: (req) => (asked.push(req.url.slice(standIn.url.length)), web.request(req)) };
+  return { asked, http };
+}
+
+/** The screen on the simulated mask and the stand-in, opened and connected. */
+async function connected(os: 'web' | 'android' = 'web', kv: Record<string, string> = {}, maskVersion?: string) {
+  const server = recordedServer();
+  const h = maskHarness({ link: 'simulated', info: { os, apiLevel: os === 'android' ? 33 : 0 }, kv, deps: { os }, fileServer: { url: standIn.url, http: server.http } });
+  if (maskVersion) h.mask.versionFw = maskVersion;
+  h.model.open();
+  await h.idle();
+  await h.connect();
+  await h.idle();
+  return Object.assign(h, { asked: server.asked });
+}
+
+/** The distinct overlay lines, in order, from now on. */
+function overlayLines(h: Harness): string[] {
+  const lines: string[] = [];
+  h.state.subscribe(() => {
+    const b = h.state.get().busy;
+    if (b.visible && lines.at(-1) !== b.text) lines.push(b.text);
+  });
+  return lines;
+}
+
+/** When each alert came up (virtual time), by message. */
+function alertTimes(h: Harness): Array<[string, number]> {
+  const times: Array<[string, number]> = [];
+  h.platform.alerts.subscribe(() => {
+    const c = h.platform.alerts.current();
+    if (c && times.at(-1)?.[0] !== c.message) times.push([c.message, Date.now()]);
+  });
+  return times;
+}
+
+const current = (h: Harness) => h.platform.alerts.current()?.message;
+const offer = (h: Harness, version: string) => h.t('newVerUpdNote1') + version + h.t('newVerUpdNote2');
+const percents = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).map((l) => Number(l.slice(prefix.length, -1)));
+const storedFiles = (h: Harness) => [...h.platform.fs.files.keys()];
+
+describe('the check after connecting', () => {
+  it('the newest file offers 2-1.15 against 1.12 and is deleted; a mask already on it gets no notice', async () => {
+    const h = await connected('web');
+    expect(h.asked).toEqual(['files/vesk2/IOS_Vesk2_fw_version.txt']);
+    expect(h.state.get()).toMatchObject({ currentVersion: '1.12', newerVersion: '2-1.15', firmwareNoticeDismissed: false });
+    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toEqual([]);
+
+    const upToDate = await connected('android', {}, '2-1.15');
+    expect(upToDate.asked).toEqual(['files/vesk2/Vesk2_fw_ble_version.txt']);
+    expect(upToDate.state.get()).toMatchObject({ currentVersion: '1.15', newerVersion: null });
+  });
+
+  it('an empty newest file shows no notice and is kept', async () => {
+    const h = maskHarness({ link: 'simulated' });
+    h.platform.http.answer('http://127.0.0.1:8787/files/vesk2/', { ok: true, status: 200, headers: {}, body: new Uint8Array(0) });
+    h.model.open();
+    await h.idle();
+    await h.connect();
+    await h.idle();
+    expect(h.platform.http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8787/files/vesk2/IOS_Vesk2_fw_version.txt']);
+    expect(h.state.get().newerVersion).toBeNull();
+    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toHaveLength(1);
+  });
+});
+
+describe('update from the file server', () => {
+  it('offers 1.15 two seconds after the press, sends vesk2-2-1.15.fw with a rising percent, and shows 1.15 once the mask has it', async () => {
+    const h = await connected('web');
+    const lines = overlayLines(h);
+    const times = alertTimes(h);
+    let connectedAt = -1;
+    const checkConnect = h.link.checkConnect;
+    h.link.checkConnect = (mode, done) => checkConnect(mode, (c) => ((connectedAt = Date.now()), done(c)));
+
+    h.ops.offerServerUpdate();
+    await h.until(() => current(h) !== undefined);
+    expect(times).toEqual([[offer(h, '1.15'), connectedAt + 2000]]);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) === h.t('updatedSuccsess'));
+    expect(h.asked.at(-1)).toBe('files/vesk2/vesk2-2-1.15.fw');
+    expect(h.mask.versionFw).toBe('2-1.15');
+
+    const seen = percents(lines, h.t('updateProcess'));
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBeLessThan(100);
+    // nothing claims the new version before the alert is answered; the stored one waits for the next connection
+    expect(h.state.get()).toMatchObject({ currentVersion: '1.12', busy: { visible: false, text: h.t('loadingNote') } });
+    await h.idle(200);
+    expect(h.stored('spinner_progress')).toBe(0);
+    h.platform.alerts.pressCaption('OK');
+    expect(h.state.get()).toMatchObject({ currentVersion: '1.15', newerVersion: null, firmwareNoticeDismissed: true });
+    expect(h.stored('fw_version')).toBe('1.12');
+    expect(storedFiles(h).filter((p) => p.endsWith('.fw'))).toEqual([]);
+
+    // the next connection reads the new version from the mask itself
+    h.mask.dropConnection();
+    await h.until(() => h.state.get().mode === Mode.DISCONNECTED, 15_000);
+    await h.connect();
+    await h.idle();
+    expect([h.state.get().currentVersion, h.stored('fw_version'), h.state.get().newerVersion]).toEqual(['1.15', '1.15', null]);
+  });
+
+  it('a transfer that stops below 100 (the mask stops answering) ends in doesntUpdated; the version shown and the offer stay', async () => {
+    const h = await connected('web');
+    h.mask.addFault({ kind: 'noReply', cmd: 'set_fw', mc: 60 });
+    h.ops.offerServerUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) === h.t('doesntUpdated'));
+    expect(h.stored('spinner_progress')).toBeLessThan(100);
+    h.platform.alerts.pressCaption('OK');
+    expect(h.state.get()).toMatchObject({ currentVersion: '1.12', newerVersion: '2-1.15', busy: { visible: false } });
+    expect(h.mask.versionFw).toBe('2-1.12');
+  });
+
+  it('without a connection the offer asks to connect the mask', async () => {
+    const h = maskHarness({ link: idleLink(false) });
+    h.ops.offerServerUpdate('2-1.15');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.alerts()).toEqual([h.t('newVerNote')]);
+  });
+
+  it('the classic component (Android, old firmware) reports the percent the overlay shows', async () => {
+    const h = await connected('android', { fw_version: JSON.stringify('1.9') }, '1.9');
+    expect(h.state.get()).toMatchObject({ transport: 'classic', currentVersion: '1.9', newerVersion: '2-1.15' });
+    const lines = overlayLines(h);
+    h.ops.offerServerUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) === h.t('updatedSuccsess'));
+    expect(h.classic.calls).toContain('getSpinerProgress');
+    expect(percents(lines, h.t('updateProcess')).filter((p) => p > 0 && p < 100).length).toBeGreaterThan(3);
+    h.platform.alerts.pressCaption('OK');
+    expect([h.state.get().currentVersion, h.mask.versionFw]).toEqual(['1.15', '2-1.15']);
+  });
+});
+
+describe('the version chooser', () => {
+  it("lists the server's versions, deletes the list, and a press offers that version", async () => {
+    const h = await connected('android');
+    h.ops.pressUpdate();
+    await h.until(() => h.state.get().versionChooserOpen);
+    expect(h.asked.at(-1)).toBe('files/vesk2/vesk2_fw_all_version.txt');
+    expect(h.state.get().versionList).toEqual(['2-1.08', '2-1.10', '2-1.12', '2-1.15']);
+    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toEqual([]);
+    h.ops.chooseVersion('2-1.10');
+    expect(h.state.get().versionChooserOpen).toBe(false);
+    await h.until(() => current(h) !== undefined);
+    expect(current(h)).toBe(offer(h, '1.10'));
+  });
+});
+
+describe('update from a picked file', () => {
+  const pick = (h: Harness, uri: string, name: string, bytes: Uint8Array) => {
+    h.platform.fs.outside.set(uri, bytes);
+    h.platform.picker.next.push({ kind: 'picked', file: { uri, name } });
+    h.ops.pickFirmwareFile();
+  };
+
+  it('refused while the program runs; otherwise copied into "fw" and sent; a damaged file leaves the mask as it was', async () => {
+    const h = await connected('android');
+    pick(h, 'content://downloads/7', 'vesk2-2-1.15.fw', firmwareImage('vesk2-2-1.15.fw')!);
+    await h.idle(100);
+    expect(h.state.get().pickedFirmware).toEqual({ uri: 'content://downloads/7', name: 'vesk2-2-1.15.fw' });
+
+    h.mask.startRun();
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    expect([current(h), h.state.get().busy.visible]).toEqual([h.t('cantUpdate'), false]);
+    h.platform.alerts.pressCaption('OK');
+
+    h.mask.stopRun();
+    const copied: string[] = [];
+    const copyFile = h.platform.fs.copyFile;
+    h.platform.fs.copyFile = (from, to) => (copied.push(to.replace('file://', '')), copyFile(from, to));
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    expect(current(h)).toBe(h.t('updatedSuccsess'));
+    expect(copied.some((p) => p.startsWith('/external/_fw/') && p.endsWith('_vesk2-2-1.15.fw'))).toBe(true);
+    expect(storedFiles(h).filter((p) => p.endsWith('.fw'))).toEqual([]);
+    expect(h.mask.versionFw).toBe('2-1.15');
+    h.platform.alerts.pressCaption('OK');
+
+    const damaged = makeFirmwareImage('2-1.20', 9000);
+    damaged[5000] ^= 0x20;
+    pick(h, 'content://downloads/8', 'vesk2-2-1.20.fw', damaged);
+    await h.idle(100);
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    expect([current(h), h.mask.versionFw, h.stored('spinner_progress')]).toEqual([h.t('doesntUpdated'), '2-1.15', 0]);
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * Firmware update from the file server or from a picked file: the check for
+ * a newer version after each connection, the version chooser, the transfer
+ * behind the busy overlay with its percent, and the result.
+ *
+ * The mask's firmware is the one thing an update can break, so the screen
+ * claims nothing it did not see: an update counts only when the link
+ * completed without failure and the transfer reached 100 percent, and only
+ * then does the screen show the new version.
+ */
+import { fileServerUrl } from '../maskdata';
+import { StoredKeys, readKey } from '../store/keys';
+import { QueryFrom } from './connection';
+import type { MaskContext } from './context';
+import { allVersionsPath, firmwareImagePath, newestFirmwarePath, offeredTag, parseVersionList, progressText, versionOfTag } from './firmwareVersions';
+import type { FirmwareOps, MaskOps } from './ops';
+import { Mode } from './state';
+
+/** Busy ids: the version list and the file steps before a transfer; the transfer itself. */
+export const FirmwareBusyId = { files: 1, transfer: 103, query: 100 } as const;
+
+export const FirmwareTiming = {
+  /** The offer follows the press after this long. */
+  offerAfterMs: 2000,
+  /** The overlay's percent is read this often. */
+  pollMs: 1000,
+  /** Time-outs of the transfer (neither arms the watchdog). */
+  serverTransferMs: 100000,
+  fileTransferMs: 200000,
+  /** The version list's wait. */
+  listMs: 5000,
+  /** A download or copy before a transfer: long enough for a slow network, short enough to report one that never ends. */
+  fileStepMs: 30000,
+} as const;
+
+export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
+  const { state, link, files, kv, log } = ctx;
+  const transport = () => state.get().transport;
+  const url = (path: string) => fileServerUrl(ctx.fileServerBaseUrl, path);
+  const setBusyText = (text: string) => state.set((s) => ({ busy: { ...s.busy, text } }));
+
+  // One polling chain per transfer; a new generation ends the old chain at its next step.
+  let polling = 0;
+  const stopPolling = () => {
+    polling += 1;
+  };
+
+  const ops: FirmwareOps = {
+    checkLatestVersion(current) {
+      void files.downloadFile(url(newestFirmwarePath(ctx.os)), (path) => {
+        void files.readTextFile(path, (text) => {
+          const tag = offeredTag(text, current);
+          // an empty file decides nothing and is left where it is
+          if (tag === null) return;
+          state.set(tag === '' ? { newerVersion: null, firmwareNoticeDismissed: true } : { newerVersion: tag, firmwareNoticeDismissed: false });
+          void files.deleteFile(path);
+        });
+      });
+    },
+
+    dismissFirmwareNotice() {
+      state.set({ firmwareNoticeDismissed: true });
+    },
+
+    offerServerUpdate(tag) {
+      const chosen = tag ?? state.get().newerVersion ?? '';
+      link.checkConnect(transport(), (connected) => {
+        if (!connected) {
+          ctx.say(ctx.t('newVerNote'), 'OK');
+          return;
+        }
+        const version = versionOfTag(chosen);
+        ctx.later(FirmwareTiming.offerAfterMs, () =>
+          ctx.ask(ctx.t('newVerUpdNote1') + version + ctx.t('newVerUpdNote2'), [
+            { text: 'OK', onPress: () => downloadAndUpdate(chosen, version) },
+            { text: 'Cancel' },
+          ]),
+        );
+      });
+    },
+
+    runFirmwareUpdate(path, continuation, timeout = FirmwareTiming.serverTransferMs) {
+      if (!path) return;
+      const t = transport();
+      // a percent left by an earlier exchange (a log download ends at 100) must not read as this transfer's
+      link.setSpProgress(0);
+      m.startBusy(ctx.t('updateProcess'), timeout, FirmwareBusyId.transfer);
+      m.startProgressPolling();
+      link.updateFirmware(t, path, (value) => {
+        // the image is on the mask or it is not; a retry fetches it afresh
+        void files.deleteFile(path);
+        m.readTransferProgress((percent) => {
+          // the radio reports a failed exchange as false, whatever percent the slices before it left
+          const updated = percent === 100 && value !== false;
+          m.endBusy(true, FirmwareBusyId.transfer, () => {
+            setBusyText(ctx.t('loadingNote'));
+            stopPolling();
+          });
+          ctx.later(100, () => {
+            ctx.ask(ctx.t(updated ? 'updatedSuccsess' : 'doesntUpdated'), [{ text: 'OK', onPress: () => continuation?.(updated) }]);
+            link.setSpProgress(0);
+          });
+        });
+      });
+    },
+
+    startProgressPolling() {
+      stopPolling();
+      const mine = polling;
+      const step = () =>
+        ctx.later(FirmwareTiming.pollMs, () => {
+          // an overlay closed meanwhile (the connection was lost) has no line to update
+          if (mine !== polling || !state.get().busy.visible) return;
+          m.readTransferProgress((percent) => {
+            if (mine !== polling) return;
+            if (percent >= 100) {
+              setBusyText(ctx.t('loadingNote'));
+              stopPolling();
+              return;
+            }
+            setBusyText(progressText(ctx.t('updateProcess'), percent));
+            step();
+          });
+        });
+      step();
+    },
+
+    readTransferProgress(continuation) {
+      if (transport() === 'classic' && ctx.classic) {
+        continuation(ctx.classic.getSpinerProgress());
+        return;
+      }
+      void readKey(kv, StoredKeys.spinner_progress, log).then((p) => continuation(p ?? 0));
+    },
+
+    pickFirmwareFile() {
+      link.checkConnect(transport(), (connected) => {
+        if (!connected) {
+          m.setMode(Mode.DISCONNECTED);
+          return;
+        }
+        void ctx.picker.pickSingle({ type: 'any' }).then((r) => {
+          if (r.kind !== 'picked') return;
+          if (!r.file.uri) {
+            log.warn('[firmware] the picker gave no address');
+            return;
+          }
+          state.set({ pickedFirmware: { uri: r.file.uri, name: r.file.name ?? 'firmware.fw' } });
+        });
+      });
+    },
+
+    pressUpdate() {
+      link.checkConnect(transport(), (connected) => {
+        if (!connected) return;
+        const picked = state.get().pickedFirmware;
+        if (picked) {
+          m.queryStatus((running) => {
+            if (running) {
+              m.endBusy(true, FirmwareBusyId.query);
+              ctx.sayLater(ctx.t('cantUpdate'), 'OK');
+              return;
+            }
+            m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
+            void files.copyFileByUri(picked.uri, picked.name, 'fw', (path) =>
+              m.endBusy(false, FirmwareBusyId.files, () => m.runFirmwareUpdate(path, undefined, FirmwareTiming.fileTransferMs)),
+            );
+          }, QueryFrom.firmwareFile);
+          return;
+        }
+        m.startBusy(ctx.t('loadingNote'), FirmwareTiming.listMs, FirmwareBusyId.files);
+        void files.downloadFile(url(allVersionsPath(ctx.os)), (path) => {
+          void files.readTextFile(path, (text) => {
+            const versionList = parseVersionList(text);
+            void files.deleteFile(path);
+            ctx.later(100, () => {
+              m.endBusy(true, FirmwareBusyId.files);
+              state.set({ versionList, versionChooserOpen: true });
+            });
+          });
+        });
+      });
+    },
+
+    openVersionChooser() {
+      state.set({ versionChooserOpen: true });
+    },
+
+    closeVersionChooser() {
+      state.set({ versionChooserOpen: false });
+    },
+
+    chooseVersion(tag) {
+      state.set({ versionChooserOpen: false });
+      m.offerServerUpdate(tag);
+    },
+  };
+
+  /** The offer was accepted: the image comes down behind the overlay, then goes to the mask. */
+  function downloadAndUpdate(tag: string, version: string) {
+    m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
+    void files.downloadFile(url(firmwareImagePath(tag)), (path) =>
+      m.endBusy(false, FirmwareBusyId.files, () =>
+        m.runFirmwareUpdate(path, (updated) => {
+          // a failed transfer leaves the mask on its old firmware: the screen keeps showing that one
+          if (!updated) return;
+          state.set({ currentVersion: version, newerVersion: null, firmwareNoticeDismissed: true });
+        }),
+      ),
+    );
+  }
+
+  return ops;
+}

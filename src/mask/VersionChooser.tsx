@@ -15,7 +15,7 @@ export function VersionChooser() {
   const list = useMaskState((s) => s.versionList);
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ops.closeVersionChooser}>
+    <Modal transparent visible animationType="none" onRequestClose={ops.closeVersionChooser}>
       <Pressable style={styles.backdrop} onPress={ops.closeVersionChooser} testID="version-chooser-backdrop" accessible={false}>
         {/* a tap inside the dialog stays there */}
         <Pressable style={styles.dialog} onPress={() => {}} testID="version-chooser" accessible={false}>

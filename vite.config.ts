@@ -1,9 +1,12 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, parseSync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 const shim = fileURLToPath(new URL('./src/rnShim.ts', import.meta.url));
+const extras = fileURLToPath(new URL('./src/rnExtras.ts', import.meta.url));
 
 export const sharedResolve = {
   alias: [
@@ -23,22 +26,104 @@ export const sharedDefine = {
 };
 
 /**
- * The entry loads the first screen's code with dynamic imports (the layout
- * metrics must be set before any screen module runs). This names the chunks
- * of those imports, the entry's own and no others', in the page, so that the
- * browser fetches them alongside the entry instead of after it has run.
+ * Points each named import from 'react-native' at the member's own module in
+ * react-native-web (and our few extras at theirs). Through the one re-exporting
+ * stand-in, every member used anywhere in the app would sit in the chunk of the
+ * first screen; this way a member travels with the screens that use it.
  */
-function preloadEntryImports(): Plugin {
-  const firstScreen = new Set<string>();
+function reactNativeMembers(): Plugin {
+  const index = readFileSync(createRequire(import.meta.url).resolve('react-native-web'), 'utf8');
+  const fileOf = new Map<string, string>();
+  for (const m of index.matchAll(/^import (\w+) from "\.\/(exports\/\w+\/index\.js)";$/gm)) fileOf.set(m[1], m[2]);
+  const members = new Map<string, { from: string; name: string }>();
+  const list = /^export \{([^}]*)\};$/m.exec(index)?.[1] ?? '';
+  for (const part of list.split(',')) {
+    const [local, exported = local] = part.trim().split(/\s+as\s+/);
+    const file = fileOf.get(local);
+    if (file) members.set(exported, { from: `react-native-web/dist/${file}`, name: 'default' });
+  }
+  for (const name of ['TurboModuleRegistry', 'InteractionManager']) members.set(name, { from: extras, name });
+  if (!members.has('View') || !members.has('StyleSheet')) throw new Error('react-native-web: unexpected layout of dist/index.js');
+
   return {
-    name: 'quorin:preload-entry-imports',
+    name: 'quorin:react-native-members',
     apply: 'build',
-    buildEnd() {
-      for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id);
-        // the page's entry script
-        if (id.endsWith('/src/main.tsx')) info?.dynamicallyImportedIds.forEach((d) => firstScreen.add(d));
+    enforce: 'post',
+    transform(code, id) {
+      if (!code.includes('react-native') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0])) return null;
+      const program = parseSync(id, code).program;
+      let out = '';
+      let at = 0;
+      for (const node of program.body) {
+        if (node.type !== 'ImportDeclaration' || node.source.value !== 'react-native' || node.importKind === 'type') continue;
+        const specs = node.specifiers ?? [];
+        if (specs.length === 0 || specs.some((s) => s.type !== 'ImportSpecifier')) continue;
+        const lines: string[] = [];
+        const rest: string[] = [];
+        for (const s of specs) {
+          if (s.type !== 'ImportSpecifier' || s.importKind === 'type') continue;
+          const imported = s.imported.type === 'Identifier' ? s.imported.name : String(s.imported.value);
+          const to = members.get(imported);
+          if (!to) rest.push(`${imported} as ${s.local.name}`);
+          else if (to.name === 'default') lines.push(`import ${s.local.name} from ${JSON.stringify(to.from)};`);
+          else lines.push(`import { ${to.name} as ${s.local.name} } from ${JSON.stringify(to.from)};`);
+        }
+        if (rest.length) lines.push(`import { ${rest.join(', ')} } from 'react-native';`);
+        out += code.slice(at, node.start) + lines.join('');
+        at = node.end;
       }
+      return at === 0 ? null : { code: out + code.slice(at), map: null };
+    },
+  };
+}
+
+/**
+ * The entry opens the stores and then loads the first screen's code with
+ * dynamic imports (the layout metrics must be set before any screen module
+ * runs). Over HTTP/1.1 the browser fetches six files at a time, so the start
+ * comes as three files: the entry, what the entry itself imports ("boot"), and
+ * everything the first screen's imports reach ("start"), which the page names
+ * for preloading so that it downloads alongside the entry instead of after it
+ * has run. Modules only later screens use stay in their own chunks.
+ */
+function startChunks(): Plugin {
+  let entry = '';
+  const boot = new Set<string>();
+  const start = new Set<string>();
+  return {
+    name: 'quorin:start-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'boot', test: (id: string) => boot.has(id), priority: 2 },
+                { name: 'start', test: (id: string) => start.has(id), priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      boot.clear();
+      start.clear();
+      entry = [...this.getModuleIds()].find((id) => id.endsWith('/src/main.tsx')) ?? '';
+      const info = entry ? this.getModuleInfo(entry) : null;
+      if (!info) return;
+      const reach = (from: readonly string[], into: Set<string>, skip: Set<string>) => {
+        const todo = [...from];
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (into.has(id) || skip.has(id)) continue;
+          into.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      reach(info.importedIds, boot, new Set([entry]));
+      reach(info.dynamicallyImportedIds, start, new Set([entry, ...boot]));
     },
     transformIndexHtml: {
       order: 'post',
@@ -53,7 +138,7 @@ function preloadEntryImports(): Plugin {
           if (c?.type === 'chunk') c.imports.forEach(add);
         };
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.facadeModuleId && firstScreen.has(c.facadeModuleId)) add(c.fileName);
+          if (c.type === 'chunk' && [c.facadeModuleId, ...c.moduleIds].some((id) => id && start.has(id))) add(c.fileName);
         }
         return [...files]
           .filter((f) => !html.includes(`/${f}"`))
@@ -66,7 +151,8 @@ function preloadEntryImports(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadEntryImports(),
+    reactNativeMembers(),
+    startChunks(),
     // Our own worker (src/sw/sw.ts, push handling included) with the app shell's file list put in.
     VitePWA({
       strategies: 'injectManifest',

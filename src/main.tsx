@@ -10,19 +10,10 @@ installBackgroundMessageHandler(platform.push, platform.log);
 initMetrics(platform.info);
 
 // The stored language is read while the app's code loads, and applied before
-// the first render. Everything imported here is what the first screen needs:
-// the build preloads these chunks from the page itself.
+// the first render. What is imported here is what the first screen needs: the
+// build ships it as one file that the page itself preloads.
 const language = decideStartLanguage(platform.kv, platform.info.locale);
-const [{ registerRoot }, { App }, { createAppStore }, { initialStateFor }, { i18n }, { createWebForumApi }, { screens }, { preloadScreens }] = await Promise.all([
-  import('./app/registerRoot'),
-  import('./app/App'),
-  import('./store/store'),
-  import('./store/reducer'),
-  import('./content/i18n'),
-  import('./app/webForum'),
-  import('./app/screens'),
-  import('./app/lazyScreen'),
-]);
+const { registerRoot, App, createAppStore, initialStateFor, i18n, createWebForumApi, screens, preloadScreens } = await import('./app/firstScreen');
 await applyLanguage(i18n, await language);
 
 // the page's language follows the app's, for screen readers and the browser's translate offer

@@ -1,19 +1,5 @@
 // Web stand-in for the 'react-native' module: react-native-web plus the few
-// members that libraries import but the web build lacks.
+// members that libraries import but the web build lacks. The app's build
+// resolves named imports past this file, to each member's own module.
 export * from 'react-native-web';
-
-export const TurboModuleRegistry = {
-  get: (_name: string) => null,
-  getEnforcing: (name: string) => {
-    throw new Error(`native module ${name} is not available on the web`);
-  },
-};
-
-export const InteractionManager = {
-  runAfterInteractions(task?: () => unknown) {
-    const handle = setTimeout(() => task?.(), 0);
-    return { then: (f: () => void) => setTimeout(f, 0), done: () => {}, cancel: () => clearTimeout(handle) };
-  },
-  createInteractionHandle: () => 0,
-  clearInteractionHandle: (_h: number) => {},
-};
+export { InteractionManager, TurboModuleRegistry } from './rnExtras';

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createI18n, i18n as appI18n } from './i18n';
 import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
+import { articles } from './dictionaries/articles';
+import { articlesLoaded, loadArticles } from './articles';
 
 describe('translation runtime', () => {
   it('starts in Russian, and the app instance is set up at load', () => {
@@ -36,13 +38,28 @@ describe('translation runtime', () => {
     // The empty resource entry stays null and an empty pdf link stays empty.
     expect(obj('resoureces')).toEqual(ru.translation.resoureces);
     expect(obj('books')).toEqual(ru.translation.books);
-    expect((obj('methods') as Array<{ text: string }>)[3].text).toBe(ru.translation.methods[3].text);
 
     await i18n.changeLanguage('en');
     expect(obj('programs')).toEqual(en.translation.programs);
     expect(obj('test')).toEqual(en.translation.test);
     expect(obj('videos')).toEqual(en.translation.videos);
     expect(i18n.t('discrip')).toBe(en.translation.discrip);
+  });
+
+  it('the article lists join a runtime on demand, both languages at once', async () => {
+    const i18n = createI18n();
+    const obj = (key: string) => i18n.t(key, { returnObjects: true }) as unknown;
+    // not part of the first chunk: until loaded, the key is not there
+    expect(articlesLoaded(i18n)).toBe(false);
+    expect(obj('methods')).toBe('methods');
+    await expect(loadArticles(i18n)).resolves.toBe(true);
+    expect(articlesLoaded(i18n)).toBe(true);
+    expect((obj('methods') as Array<{ text: string }>)[3].text).toBe(articles.ru.methods[3].text);
+    // the rest of the dictionary is untouched
+    expect(obj('menu')).toEqual(ru.translation.menu);
+    await i18n.changeLanguage('en');
+    expect(obj('about')).toEqual(articles.en.about);
+    expect(articlesLoaded(createI18n())).toBe(false);
   });
 
   it('instances are independent', async () => {

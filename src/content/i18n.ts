@@ -13,7 +13,9 @@ export function createI18n(): I18n {
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
   void instance.init({
-    resources: { ru, en },
+    // Wrappers of its own, so that adding the article lists later (articles.ts)
+    // changes this runtime only, never the shared dictionary modules.
+    resources: { ru: { translation: ru.translation }, en: { translation: en.translation } },
     lng: 'ru',
     // A missing key shows its own name; the other language is never consulted.
     fallbackLng: false,

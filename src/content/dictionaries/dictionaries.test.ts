@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { defaultParams, deviceKeyToParamName } from '../../device';
 import { en } from './en';
 import { ru } from './ru';
+import { articles } from './articles';
 
-const dictionaries = { ru: ru.translation, en: en.translation } as Record<'ru' | 'en', Record<string, any>>;
+// What the runtime holds once the article lists have joined the rest.
+const dictionaries = { ru: { ...ru.translation, ...articles.ru }, en: { ...en.translation, ...articles.en } } as Record<'ru' | 'en', Record<string, any>>;
 
 const PLAIN = [
   'discrip', 'accept', 'noaccept', 'help', 'contactsurl', 'permisssion', 'regsubmit', 'instruction', 'contact',
@@ -135,8 +137,9 @@ describe('dictionary lists', () => {
     }
   });
 
-  it('articles are markup with three heading levels, indented paragraphs and bold', () => {
+  it('articles are markup with three heading levels, indented paragraphs, bold and centred pictures', () => {
     for (const lng of langs) {
+      expect(Object.keys(lng === 'ru' ? ru.translation : en.translation)).not.toContain('about');
       for (const list of ['about', 'methods']) {
         const records = dictionaries[lng][list];
         expect(records.length, `${lng} ${list}`).toBeGreaterThanOrEqual(4);
@@ -144,6 +147,12 @@ describe('dictionary lists', () => {
         for (const tag of ['<h1>', '<h2>', '<h3>', '<p style="text-indent:30px">', '<b>']) expect(all, `${lng} ${list}`).toContain(tag);
         for (const r of records) expect(r.text, `${lng} ${list} ${r.heading}`).toMatch(/^<h1>/);
       }
+      const pictures = [...(dictionaries[lng].about as any[]), ...(dictionaries[lng].methods as any[])].flatMap((r) => [
+        ...r.text.matchAll(/<p style="text-align:center"><img src="(data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/=]+)" alt="([^"]+)" style="width:90%"><\/p>/g),
+      ]);
+      expect(pictures.length, lng).toBeGreaterThanOrEqual(4);
+      // small enough to read on a phone without a long wait
+      for (const [, src] of pictures) expect(src.length, lng).toBeLessThan(80_000);
       // The programs list opens the fourth technique as the phone practice's instructions.
       const sombrix = dictionaries[lng].methods[3];
       expect(sombrix.heading).toContain('Sombrix');

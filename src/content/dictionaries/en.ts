@@ -1,8 +1,8 @@
-import type { Dictionary } from './types';
-import { aboutEn, methodsEn } from './enArticles';
+import type { CoreDictionary } from './types';
 import { SAMPLE_LOG_DATA } from './sampleLog';
 
-export const en: Dictionary = {
+/** What the first screens need; the articles load with the screens that show them (articles.ts). */
+export const en: CoreDictionary = {
   translation: {
     discrip:
       'This app contains experimental and little-studied methods of working with sleep and awareness. You follow all of its instructions at your own risk. The developers and authors bear no responsibility for any consequences of their use.',
@@ -308,9 +308,6 @@ export const en: Dictionary = {
       { question: 'At the very start, did you feel vibrations, floating or a sense of separating from your body?', answers: ['Yes', 'No'] },
       { question: 'Do you still remember it in detail?', answers: ['Yes', 'No'] },
     ],
-
-    about: aboutEn,
-    methods: methodsEn,
 
     resoureces: [
       { heading: 'Quorin practice forum', url: 'https://quorin.app/en/forum' },

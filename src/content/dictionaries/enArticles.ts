@@ -1,5 +1,9 @@
 import type { ArticleRecord } from './types';
-import { article, h1, h2, h3, p, pl } from './markup';
+import { article, h1, h2, h3, p, picture, pl } from './markup';
+import sleepCycles from '../../assets/articles/sleep_cycles_en.png?inline';
+import indirectCycle from '../../assets/articles/indirect_cycle_en.png?inline';
+import realityCheck from '../../assets/articles/reality_check_en.png?inline';
+import sombrixInterval from '../../assets/articles/sombrix_interval_en.png?inline';
 
 export const aboutEn: ArticleRecord[] = [
   {
@@ -31,6 +35,7 @@ export const aboutEn: ArticleRecord[] = [
       p(
         'Sleep is not one uniform state. Over a night we pass through cycles of about 90 minutes, each leading from light sleep through deep sleep to REM sleep. Early in the night deep sleep dominates and the REM periods last only a few minutes. Towards morning the picture turns around: deep sleep almost disappears, and REM periods grow to twenty or forty minutes and more.',
       ),
+      picture(sleepCycles, 'A night of sleep: about five cycles of 90 minutes; REM sleep grows longer towards morning, and the last two hours are the best time to practise'),
       h2('Why the morning matters'),
       p(
         'Since the phase is born in REM sleep, the second half of the night gives by far the best chances. After about six hours of sleep the brain spends much of its time in REM, and every short awakening lies right next to it. That is why most techniques in this app begin with waking up in the early morning.',
@@ -105,6 +110,7 @@ export const methodsEn: ArticleRecord[] = [
       p(
         'The indirect method is the easiest way into the phase for beginners. It uses the first seconds after waking, while the brain is still close to REM sleep.',
       ),
+      picture(indirectCycle, 'On waking: do not move, try to separate at once, otherwise cycle watching images, phantom wiggling, rotation and listening for up to a minute'),
       h2('The main rule: do not move'),
       p(
         'When you wake up, do not open your eyes, do not move and do not go over the dream in your mind. Every movement pulls you further into waking. You have about five seconds.',
@@ -160,6 +166,7 @@ export const methodsEn: ArticleRecord[] = [
       p(
         'Several times a day, check in earnest whether you are dreaming: look closely at your hands, read a line of text twice, try to push a finger through your palm, try to breathe with your nose pinched. In a dream these checks fail, and the habit carries over into dreams.',
       ),
+      picture(realityCheck, 'Reality checks: look at your hands, push a finger through your palm, pinch your nose and breathe, read a line twice'),
       h2('Cues from outside'),
       p(
         'Light, sound or vibration cues given during REM sleep, for example by the Vesk 2 mask, find their way into dreams. Train during the day: at each cue, do a reality check, and the reflex will work at night too.',
@@ -179,6 +186,7 @@ export const methodsEn: ArticleRecord[] = [
       p(
         'When you start, two countdowns run at once: the <b>interval</b> (3 minutes by default), shown large on the screen, and the <b>duration</b> of the whole practice (30 minutes by default), which runs unseen. Fifteen seconds before the interval ends, a short signal sounds: it brings you closer to waking and tells you to get ready. One second before the end the <b>alarm</b> starts, and it keeps sounding, and vibrating if vibration is on, until you stop it.',
       ),
+      picture(sombrixInterval, 'One Sombrix interval: a short signal at 0:15, the alarm at 0:01, two breaths restart the interval; the duration is one interval after another'),
       h2('The breath pair'),
       p(
         'While the practice runs, the phone listens through the microphone. A breath counts when its sound rises above the <b>noise limit</b> and falls back again. Two such breaths within the <b>breathing range</b> (3 seconds by default) make a <b>breath pair</b>: the phone confirms it with a short signal, stops the alarm and starts the interval again. So you can silence every alarm lying perfectly still, just by breathing out audibly twice.',

@@ -1,8 +1,8 @@
-import type { Dictionary } from './types';
-import { aboutRu, methodsRu } from './ruArticles';
+import type { CoreDictionary } from './types';
 import { SAMPLE_LOG_DATA } from './sampleLog';
 
-export const ru: Dictionary = {
+/** What the first screens need; the articles load with the screens that show them (articles.ts). */
+export const ru: CoreDictionary = {
   translation: {
     discrip:
       'Приложение содержит экспериментальные и малоизученные методики работы со сном и сознанием. Все инструкции вы применяете на свой страх и риск. Разработчики и авторы не несут ответственности за любые последствия их применения.',
@@ -308,9 +308,6 @@ export const ru: Dictionary = {
       { question: 'В самом начале вы чувствовали вибрации, парение или отделение от тела?', answers: ['Да', 'Нет'] },
       { question: 'Вы и сейчас помните это во всех подробностях?', answers: ['Да', 'Нет'] },
     ],
-
-    about: aboutRu,
-    methods: methodsRu,
 
     resoureces: [
       { heading: 'Форум практиков Quorin', url: 'https://quorin.app/ru/forum' },

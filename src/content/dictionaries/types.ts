@@ -186,3 +186,11 @@ export interface Translation {
 export type Dictionary = {
   translation: Translation;
 };
+
+/** The two article lists: long, with pictures, so they load apart from the rest. */
+export type ArticleLists = Pick<Translation, 'about' | 'methods'>;
+
+/** Everything else: what the runtime holds from the start. */
+export type CoreDictionary = {
+  translation: Omit<Translation, keyof ArticleLists>;
+};

@@ -1,11 +1,9 @@
-import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { calcHeight } from '../../ui/metrics';
 import { EntryButton } from '../../ui/EntryButton';
+import { usePlatform } from '../../ui/PlatformContext';
 import { useAppNavigation } from '../../ui/navigation';
-import background from '../../assets/icons/background1.svg';
-import logo from '../../assets/icons/logo.svg';
+import { articleList, loadArticles, useArticles } from '../articles';
+import { ContentFrame } from './ContentFrame';
 
 interface ProgramTexts {
   vantel?: string;
@@ -19,36 +17,39 @@ interface Entry {
   open: () => void;
 }
 
+// the fourth article of the methods list is the one on the phone practice
+const PRACTICE_ARTICLE = 3;
+
 /** The programmes and tests: the phone practice, its article, and the two self-tests. */
 export function ProgramsTests() {
   const navigation = useAppNavigation();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const { log } = usePlatform();
+  // the article is fetched while the screen is open, so that its entry opens at once
+  useArticles();
   const texts = (t('programs', { returnObjects: true }) ?? {}) as ProgramTexts;
-  const methods = t('methods', { returnObjects: true }) as unknown;
-  // the fourth article of the methods list is the one on the phone practice
-  const article = Array.isArray(methods) ? (methods[3] as { text?: string } | undefined)?.text ?? '' : '';
+
+  const openArticle = () => {
+    void loadArticles(i18n).then((ok) => {
+      if (!ok) {
+        log.warn('articles could not be loaded');
+        return;
+      }
+      navigation.navigate('Info', { text: articleList(i18n, 'methods')[PRACTICE_ARTICLE]?.text ?? '' });
+    });
+  };
+
   const entries: Entry[] = [
     { key: 'vantel', open: () => navigation.navigate('StartScreen') },
-    { key: 'instructions', open: () => navigation.navigate('Info', { text: article }) },
+    { key: 'instructions', open: openArticle },
     { key: 'test1', open: () => navigation.navigate('TestOne') },
     { key: 'test2', open: () => navigation.navigate('TestTwo') },
   ];
   return (
-    <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
-      <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {entries.map((e) => (
-          <EntryButton key={e.key} testID={`programs-${e.key}`} label={texts[e.key] ?? ''} onPress={e.open} />
-        ))}
-      </ScrollView>
-      <ScreenHeader margin />
-    </ImageBackground>
+    <ContentFrame testID="programs">
+      {entries.map((e) => (
+        <EntryButton key={e.key} testID={`programs-${e.key}`} label={texts[e.key] ?? ''} onPress={e.open} />
+      ))}
+    </ContentFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#070b24' },
-  logo: { width: 200, height: 130, alignSelf: 'center', marginTop: calcHeight(12) },
-  list: { flex: 1 },
-  listContent: { alignItems: 'center', paddingBottom: calcHeight(16) },
-});

@@ -1,0 +1,45 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { calcFontSize, calcHeight, calcWidth } from '../../ui/metrics';
+import { usePlatform } from '../../ui/PlatformContext';
+import type { VideoRecord } from '../dictionaries/types';
+import { ContentFrame } from './ContentFrame';
+import { embedUrl, VideoPlayer } from './VideoPlayer';
+
+/** The video lessons: heading, description, then one player per identifier, in order. */
+export function Videos() {
+  const { t } = useTranslation();
+  const { log } = usePlatform();
+  const list = t('videos', { returnObjects: true }) as unknown;
+  const videos = Array.isArray(list) ? (list as VideoRecord[]) : [];
+
+  return (
+    <ContentFrame logo={false} testID="videos">
+      {videos.map((v, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.separator} /> : null}
+          <View style={styles.block} testID={`video-block-${i}`}>
+            <Text style={styles.heading}>{v.heading}</Text>
+            <Text style={styles.description}>{v.description}</Text>
+            {(Array.isArray(v.video) ? v.video : []).map((id, k) => {
+              const url = embedUrl(id);
+              if (!url) {
+                log.warn('video identifier skipped');
+                return null;
+              }
+              return <VideoPlayer key={k} testID={`player-${i}-${k}`} url={url} title={`${v.heading} (${k + 1})`} />;
+            })}
+          </View>
+        </Fragment>
+      ))}
+    </ContentFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: calcHeight(14) },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#fff', marginHorizontal: calcWidth(12) },
+  heading: { color: '#fff', fontSize: calcFontSize(19), fontWeight: 'bold', textAlign: 'center', paddingHorizontal: calcWidth(18) },
+  description: { color: '#fff', fontSize: calcFontSize(14), lineHeight: calcFontSize(20), marginTop: calcHeight(6), textAlign: 'center', paddingHorizontal: calcWidth(18) },
+});

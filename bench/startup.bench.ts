@@ -42,7 +42,8 @@ test('start-up: the menu of an accepted app, from a cold load', async () => {
   const { server, url } = await serveStatic(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 360, height: 640 } });
+    // the service worker would answer later loads from its cache
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
     await context.addInitScript(watchMenu);
     const first = await context.newPage();
     await first.goto(url + '/');

@@ -78,13 +78,15 @@ function reactNativeMembers(): Plugin {
 }
 
 /**
- * The entry opens the stores and then loads the first screen's code with
- * dynamic imports (the layout metrics must be set before any screen module
+ * The entry opens the stores and then loads the first screen's code with a
+ * dynamic import (the layout metrics must be set before any screen module
  * runs). Over HTTP/1.1 the browser fetches six files at a time, so the start
- * comes as three files: the entry, what the entry itself imports ("boot"), and
- * everything the first screen's imports reach ("start"), which the page names
- * for preloading so that it downloads alongside the entry instead of after it
- * has run. Modules only later screens use stay in their own chunks.
+ * comes in few files: the entry, what the entry itself imports ("boot"), and
+ * everything the first screen's import reaches ("start", in three parts that
+ * the browser parses in parallel: React DOM, the other packages, our code).
+ * The page names them for preloading, so that they download alongside the
+ * entry instead of after it has run. Modules that only later screens use stay
+ * in their own chunks.
  */
 function startChunks(): Plugin {
   let entry = '';
@@ -99,7 +101,10 @@ function startChunks(): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                { name: 'boot', test: (id: string) => boot.has(id), priority: 2 },
+                { name: 'boot', test: (id: string) => boot.has(id), priority: 4 },
+                // three files, which the browser parses side by side
+                { name: 'start-react-dom', test: (id: string) => start.has(id) && /node_modules[\\/](react-dom|scheduler)[\\/]/.test(id), priority: 3 },
+                { name: 'start-lib', test: (id: string) => start.has(id) && /node_modules[\\/]/.test(id), priority: 2 },
                 { name: 'start', test: (id: string) => start.has(id), priority: 1 },
               ],
             },
@@ -140,8 +145,14 @@ function startChunks(): Plugin {
         for (const c of Object.values(bundle)) {
           if (c.type === 'chunk' && [c.facadeModuleId, ...c.moduleIds].some((id) => id && start.has(id))) add(c.fileName);
         }
+        const size = (f: string) => {
+          const c = bundle[f];
+          return c?.type === 'chunk' ? c.code.length : 0;
+        };
+        // the largest first: their parsing takes longest
         return [...files]
           .filter((f) => !html.includes(`/${f}"`))
+          .sort((a, b) => size(b) - size(a))
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
       },
     },

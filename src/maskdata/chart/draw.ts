@@ -1,0 +1,131 @@
+/**
+ * The laid-out series as drawing instructions: one SVG path text per series,
+ * pixel positions of the tick labels. No React here, so the screen only maps
+ * these to elements and a full night stays a handful of paths.
+ */
+import type { ChartLayout, XY } from './layout';
+
+/** The vertical domain is fixed. */
+export const Y_MAX = 170;
+export const Y_TICKS = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
+export const GRID_LINES = [10, 50];
+
+export const COLORS = {
+  background: '#000',
+  axis: '#9aa',
+  grid: '#0b5d1e',
+  marker: '#fff',
+  alarm: 'yellow',
+  state: 'red',
+  signal: '#FA00AD',
+  dm: 'blue',
+  im: '#00FFFF',
+  ld: 'orange',
+  high: 'green',
+  low: '#184558',
+  threshold: 'green',
+} as const;
+
+export interface ChartFrame {
+  width: number;
+  height: number;
+  /** Room for the value labels on the left and the time labels at the bottom. */
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface Metrics {
+  deviceWidth: number;
+  deviceHeight: number;
+  calcWidth(w: number): number;
+}
+
+/** Wider with every zoom step (50 per level up to 2600), never narrower than the screen's long side. */
+export function chartFrame(zoom: number, m: Metrics): ChartFrame {
+  return {
+    width: m.calcWidth(Math.max(m.deviceHeight, Math.min(50 * zoom, 2600))),
+    height: Math.max(60, m.deviceWidth - 50),
+    left: 34,
+    right: 12,
+    top: 6,
+    bottom: 22,
+  };
+}
+
+export interface ChartDrawing {
+  frame: ChartFrame;
+  /** Main bars at or above the threshold, and below it. */
+  high: string;
+  low: string;
+  marker: string;
+  alarm: string;
+  stateBars: string;
+  signal: string;
+  dsig: string;
+  dm: string;
+  im: string;
+  ld: string;
+  threshold: string;
+  grid: string;
+  xTicks: Array<{ x: number; label: string }>;
+  yTicks: Array<{ y: number; label: string }>;
+}
+
+const r1 = (v: number) => Math.round(v * 10) / 10;
+const two = (v: number) => String(v).padStart(2, '0');
+
+/** "HH:mm:ss" in local time. */
+export function tickLabel(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export function drawChart(layout: ChartLayout, threshold: number, frame: ChartFrame): ChartDrawing {
+  const { ticks } = layout;
+  const t0 = ticks.length > 0 ? ticks[0] : 0;
+  const t1 = ticks.length > 0 ? ticks[ticks.length - 1] : 0;
+  const plotW = Math.max(1, frame.width - frame.left - frame.right);
+  const plotH = Math.max(1, frame.height - frame.top - frame.bottom);
+  const sx = (t: number) => r1(frame.left + (t1 > t0 ? ((t - t0) / (t1 - t0)) * plotW : 0));
+  const sy = (v: number) => r1(frame.top + plotH - (Math.max(0, Math.min(Y_MAX, v)) / Y_MAX) * plotH);
+  const base = sy(0);
+
+  const line = (pts: readonly XY[]) => {
+    if (pts.length === 0) return '';
+    let d = `M${sx(pts[0].x)} ${sy(pts[0].y)}`;
+    for (let i = 1; i < pts.length; i++) d += `L${sx(pts[i].x)} ${sy(pts[i].y)}`;
+    return d;
+  };
+  const bars = (pts: readonly XY[], w: number, keep: (v: number) => boolean = (v) => v > 0) => {
+    let d = '';
+    const half = w / 2;
+    for (const p of pts) {
+      if (!keep(p.y)) continue;
+      const x = r1(sx(p.x) - half);
+      d += `M${x} ${base}h${r1(w)}V${sy(p.y)}h${r1(-w)}Z`;
+    }
+    return d;
+  };
+
+  const mainW = Math.max(1, Math.min(12, (plotW / Math.max(1, layout.mainBars.length)) * 0.7));
+  const grid = GRID_LINES.map((v) => `M${frame.left} ${sy(v)}H${frame.left + plotW}`).join('');
+  return {
+    frame,
+    high: bars(layout.mainBars, mainW, (v) => v > 0 && v >= threshold),
+    low: bars(layout.mainBars, mainW, (v) => v > 0 && v < threshold),
+    marker: line(layout.marker),
+    alarm: line(layout.alarm),
+    stateBars: bars(layout.dsig, 2),
+    signal: bars(layout.signal, Math.max(1, Math.min(3, mainW))),
+    dsig: line(layout.dsig),
+    dm: line(layout.dm),
+    im: line(layout.im),
+    ld: line(layout.ld),
+    threshold: line(layout.threshold),
+    grid,
+    xTicks: ticks.map((t) => ({ x: sx(t), label: tickLabel(t) })),
+    yTicks: Y_TICKS.map((v) => ({ y: sy(v), label: `${v}  ` })),
+  };
+}

@@ -14,6 +14,8 @@ import { createWebSoundPlayer } from '../platform/sound/web';
 import { createWebVibrator } from '../platform/vibration/web';
 import { createWebKeepAwake } from '../platform/keepAwake/web';
 import { createWebDocumentPicker } from '../platform/picker/web';
+import { createWebDateTimePicker } from '../platform/datetime/web';
+import { createWebScreenCapture } from '../platform/capture/web';
 import { createWebFileSystem, openOpfsFile } from '../platform/fs/web';
 import { createWebHttpClient } from '../platform/http/web';
 import { createWebOrientation } from '../platform/orientation/web';
@@ -37,6 +39,7 @@ export function createRadio(choice: RadioChoice = config.radio): BleCentral {
 /** The composition root: every phone service, as the browser provides it. */
 export function createWebPlatform(): Platform {
   const log = createWebLog();
+  const fs = createWebFileSystem();
   return {
     info: createWebInfo(),
     kv: createWebKeyValueStore(log),
@@ -53,7 +56,9 @@ export function createWebPlatform(): Platform {
     vibration: createWebVibrator(),
     keepAwake: createWebKeepAwake(log),
     picker: createWebDocumentPicker(),
-    fs: createWebFileSystem(),
+    datetime: createWebDateTimePicker(),
+    capture: createWebScreenCapture(fs),
+    fs,
     ble: createRadio(),
     // No classic component on the web: the mask is reached over the radio only.
     http: createWebHttpClient(),

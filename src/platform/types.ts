@@ -13,6 +13,8 @@ import type { SoundPlayer } from './sound/types';
 import type { Vibrator } from './vibration/types';
 import type { KeepAwake } from './keepAwake/types';
 import type { DocumentPicker } from './picker/types';
+import type { DateTimePicker } from './datetime/types';
+import type { ScreenCapture } from './capture/types';
 import type { FileSystem } from './fs/types';
 import type { BleCentral } from './ble/types';
 import type { Vesk2Module } from './classic/types';
@@ -42,6 +44,8 @@ export interface Platform {
   vibration: Vibrator;
   keepAwake: KeepAwake;
   picker: DocumentPicker;
+  datetime: DateTimePicker;
+  capture: ScreenCapture;
   fs: FileSystem;
   ble: BleCentral;
   /** The classic-Bluetooth component; absent where there is none (the web follows the radio path). */

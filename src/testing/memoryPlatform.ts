@@ -13,6 +13,8 @@ import { createMemorySoundPlayer } from '../platform/sound/memory';
 import { createMemoryVibrator } from '../platform/vibration/memory';
 import { createMemoryKeepAwake } from '../platform/keepAwake/memory';
 import { createMemoryDocumentPicker } from '../platform/picker/memory';
+import { createMemoryDateTimePicker } from '../platform/datetime/memory';
+import { createMemoryScreenCapture } from '../platform/capture/memory';
 import { createMemoryFileSystem } from '../platform/fs/memory';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { createMemoryOrientation } from '../platform/orientation/memory';
@@ -45,6 +47,8 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     vibration: createMemoryVibrator(),
     keepAwake: createMemoryKeepAwake(),
     picker: createMemoryDocumentPicker(),
+    datetime: createMemoryDateTimePicker(),
+    capture: createMemoryScreenCapture(),
     fs,
     // The simulated central, seeing one simulated mask (ble.masks[0]).
     ble: radio.central,

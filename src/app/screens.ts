@@ -31,7 +31,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Videos: lazyScreen(() => import('../content/screens/Videos'), 'Videos'),
   Contacts: lazyScreen(() => import('./ContactsRoute'), 'Contacts'),
   Vesk2: lazyScreen(() => import('./Vesk2Route'), 'Vesk2'),
-  Vesk2Chart: EmptyScreen,
+  Vesk2Chart: lazyScreen(() => import('../maskdata/Vesk2Chart'), 'Vesk2Chart'),
   Sensors: lazyScreen(() => import('../maskdata/Sensors'), 'Sensors'),
   Info: lazyScreen(() => import('../content/screens/Info'), 'Info'),
   Insctruction: lazyScreen(() => import('../content/screens/Insctruction'), 'Insctruction'),

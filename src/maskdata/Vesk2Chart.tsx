@@ -1,0 +1,255 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+import { GestureDetector, GestureHandlerRootView, usePinchGesture } from 'react-native-gesture-handler';
+import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { languageSelector } from '../store/selectors';
+import { calcFontSize, calcWidth, deviceHeight, deviceWidth } from '../ui/metrics';
+import { usePlatform } from '../ui/PlatformContext';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
+import type { Platform } from '../platform/types';
+import { createChartModel, type ChartModel, type ChartServices } from './chart/chartModel';
+import { COLORS, type ChartDrawing } from './chart/draw';
+import { summaryText } from './chart/summary';
+import { BellIcon, CircleArrowIcon, MicIcon, MovingFigureIcon, QuestionIcon, ZoomIcon } from './chart/ChartIcons';
+import backIcon from '../assets/icons/back.svg';
+import maskIcon from '../assets/icons/mask.svg';
+
+/** Labels of the icon-only controls, by language. */
+const LABELS = {
+  ru: { back: 'Назад', help: 'Пояснения к графику', zoomIn: 'Увеличить', zoomOut: 'Уменьшить' },
+  en: { back: 'Back', help: 'About the chart', zoomIn: 'Zoom in', zoomOut: 'Zoom out' },
+};
+
+/** What the scroll view's ref offers. */
+type ScrollViewHandle = { scrollTo(o: { x: number; animated?: boolean }): void };
+
+type Services = Platform & Partial<Pick<ChartServices, 'share' | 'orientation'>>;
+
+function useChartModel(goBack: () => void): ChartModel {
+  const platform = usePlatform() as Services;
+  const [model] = useState(() =>
+    createChartModel({
+      kv: platform.kv,
+      log: platform.log,
+      alerts: platform.alerts,
+      back: platform.back,
+      fs: platform.fs,
+      capture: platform.capture,
+      share: platform.share,
+      orientation: platform.orientation,
+      metrics: { deviceWidth, deviceHeight, calcWidth },
+      goBack,
+    }),
+  );
+  return model;
+}
+
+/** One night's log as a zoomable chart; opened from the mask screen's log list. */
+export function Vesk2Chart() {
+  const navigation = useAppNavigation();
+  const { data, name, date, path } = useAppRoute<'Vesk2Chart'>().params;
+  const { t } = useTranslation();
+  const language = useSelector(languageSelector);
+  const labels = language.lng === 'en' ? LABELS.en : LABELS.ru;
+  const model = useChartModel(() => navigation.canGoBack() && navigation.goBack());
+  const state = useSyncExternalStore(model.subscribe, model.get, model.get);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const scrollRef = useRef<ScrollViewHandle>(null);
+
+  useEffect(() => {
+    model.open({ data, date, path });
+    return () => model.close();
+  }, [model, data, date, path]);
+
+  useEffect(() => {
+    if (state.scroll.seq > 0) scrollRef.current?.scrollTo({ x: state.scroll.x, animated: false });
+  }, [state.scroll]);
+
+  const pinch = usePinchGesture({ runOnJS: true, onDeactivate: (e) => model.pinch(e.scale) });
+
+  const ready = state.status === 'ready' && state.drawing !== null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <View style={styles.titleRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel={labels.back} testID="chart-back" onPress={() => model.leave()} hitSlop={8}>
+          <Image source={{ uri: backIcon }} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="chart-title">
+          {'Лог: ' + name}
+        </Text>
+      </View>
+
+      {ready ? (
+        <View style={styles.legendBlock}>
+          <View style={styles.legendRow}>
+            <Text style={styles.rem}>БДГ</Text>
+            <BellIcon />
+            <CircleArrowIcon />
+            <MovingFigureIcon />
+            <MicIcon />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels.help}
+              accessibilityState={{ expanded: helpOpen }}
+              testID="chart-help"
+              onPress={() => setHelpOpen((o) => !o)}
+              hitSlop={8}
+            >
+              <QuestionIcon />
+            </Pressable>
+            {state.summary ? (
+              <Text style={styles.summary} numberOfLines={1} testID="chart-summary">
+                {summaryText(state.summary, language.lng)}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.legendRow}>
+            <Text style={[styles.legend, { color: COLORS.dm }]}>Прямой метод</Text>
+            <Text style={[styles.legend, { color: COLORS.ld }]}>Осознание во сне</Text>
+            <Text style={[styles.legend, { color: COLORS.im }]}>Непрямой метод</Text>
+          </View>
+          {helpOpen ? (
+            <Pressable style={styles.popover} onPress={() => setHelpOpen(false)} testID="chart-help-text">
+              <Text style={styles.popoverText}>{t('vesk2.legentNote')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.chartArea}>
+        {ready ? (
+          <GestureDetector gesture={pinch}>
+            <ScrollView
+              ref={scrollRef as never}
+              horizontal
+              persistentScrollbar
+              showsHorizontalScrollIndicator
+              testID="chart-scroll"
+              style={styles.scroll}
+            >
+              <ChartSvg drawing={state.drawing!} />
+            </ScrollView>
+          </GestureDetector>
+        ) : null}
+
+        {ready && state.buttonsVisible ? (
+          <View style={styles.buttons} pointerEvents="box-none">
+            <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => model.shareScreen()}>
+              <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendButton} onPress={() => model.shareLog()}>
+              <Text style={styles.sendText}>{'Отправить\n       лог'}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels.zoomOut}
+              accessibilityState={{ disabled: !state.zoom.canZoomOut }}
+              disabled={!state.zoom.canZoomOut}
+              testID="chart-zoom-out"
+              style={[styles.zoomButton, { opacity: state.zoom.canZoomOut ? 0.5 : 0.3 }]}
+              onPress={() => model.zoomOut()}
+            >
+              <ZoomIcon plus={false} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels.zoomIn}
+              accessibilityState={{ disabled: !state.zoom.canZoomIn }}
+              disabled={!state.zoom.canZoomIn}
+              testID="chart-zoom-in"
+              style={[styles.zoomButton, { opacity: state.zoom.canZoomIn ? 0.5 : 0.3 }]}
+              onPress={() => model.zoomIn()}
+            >
+              <ZoomIcon plus />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.maskBadge} pointerEvents="none">
+        <Image source={{ uri: maskIcon }} style={styles.maskIcon} />
+        <Text style={styles.maskText}> VESK</Text>
+      </View>
+
+      <Modal visible={state.spinner} transparent animationType="none" onRequestClose={() => {}}>
+        <View style={styles.spinnerLayer} testID="chart-spinner">
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      </Modal>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The chart itself: a few paths whatever the length of the night. */
+function ChartSvg({ drawing: d }: { drawing: ChartDrawing }) {
+  const { frame } = d;
+  const axisY = frame.height - frame.bottom;
+  const labels = useMemo(
+    () => (
+      <G>
+        {d.yTicks.map((tk) => (
+          <SvgText key={`y${tk.label}`} x={frame.left - 2} y={tk.y + 4} fill={COLORS.axis} fontSize={10} textAnchor="end">
+            {tk.label.trimEnd()}
+          </SvgText>
+        ))}
+        {d.xTicks.map((tk, i) => (
+          <SvgText
+            key={`x${i}`}
+            x={tk.x}
+            y={axisY + 14}
+            fill={COLORS.axis}
+            fontSize={10}
+            textAnchor={i === 0 ? 'start' : i === d.xTicks.length - 1 ? 'end' : 'middle'}
+          >
+            {tk.label}
+          </SvgText>
+        ))}
+      </G>
+    ),
+    [d.yTicks, d.xTicks, frame.left, axisY],
+  );
+  return (
+    <Svg width={frame.width} height={frame.height} testID="chart-svg">
+      <Path d={`M${frame.left} ${frame.top}V${axisY}H${frame.width - frame.right}`} stroke={COLORS.axis} strokeWidth={1} fill="none" />
+      <Path d={d.grid} stroke={COLORS.grid} strokeWidth={1} strokeDasharray="10,10" fill="none" />
+      {labels}
+      {d.marker ? <Path d={d.marker} stroke={COLORS.marker} strokeWidth={1} fill="none" testID="series-marker" /> : null}
+      <Path d={d.alarm} stroke={COLORS.alarm} strokeWidth={1} fill="none" testID="series-alarm" />
+      {d.stateBars ? <Path d={d.stateBars} fill={COLORS.state} testID="series-state-bars" /> : null}
+      {d.signal ? <Path d={d.signal} fill={COLORS.signal} testID="series-signal" /> : null}
+      {d.dsig ? <Path d={d.dsig} stroke={COLORS.state} strokeWidth={1.5} fill="none" testID="series-dsig" /> : null}
+      {d.dm ? <Path d={d.dm} stroke={COLORS.dm} strokeWidth={1.5} fill="none" testID="series-dm" /> : null}
+      {d.im ? <Path d={d.im} stroke={COLORS.im} strokeWidth={1.5} fill="none" testID="series-im" /> : null}
+      {d.ld ? <Path d={d.ld} stroke={COLORS.ld} strokeWidth={1.5} fill="none" testID="series-ld" /> : null}
+      {d.low ? <Path d={d.low} fill={COLORS.low} testID="series-low" /> : null}
+      {d.high ? <Path d={d.high} fill={COLORS.high} testID="series-high" /> : null}
+      {d.threshold ? <Path d={d.threshold} stroke={COLORS.threshold} strokeWidth={1.5} fill="none" testID="series-threshold" /> : null}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 6, paddingRight: 70 },
+  backIcon: { width: 32, height: 32 },
+  title: { color: '#fff', fontSize: calcFontSize(18), marginLeft: 8, flexShrink: 1 },
+  legendBlock: { paddingHorizontal: 8, paddingRight: 70 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  rem: { color: 'green', fontWeight: 'bold', fontSize: calcFontSize(16) },
+  summary: { color: '#dde', fontSize: calcFontSize(12), marginLeft: 6, flexShrink: 1 },
+  legend: { fontSize: calcFontSize(12), marginRight: 10 },
+  popover: { position: 'absolute', top: 30, left: 8, right: 8, zIndex: 5, backgroundColor: '#23324d', borderRadius: 8, padding: 10 },
+  popoverText: { color: '#e6ecf5', fontSize: 13, lineHeight: 18 },
+  chartArea: { flex: 1, marginTop: 4 },
+  scroll: { flexGrow: 0 },
+  buttons: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  sendButton: { backgroundColor: 'rgba(40,60,90,0.85)', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  sendText: { color: '#fff', fontSize: calcFontSize(12) },
+  zoomButton: { backgroundColor: '#333', borderRadius: 20, padding: 4 },
+  maskBadge: { position: 'absolute', top: 4, right: 8, alignItems: 'center' },
+  maskIcon: { width: 48, height: 28, resizeMode: 'contain' },
+  maskText: { color: '#fff', fontSize: calcFontSize(10) },
+  spinnerLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+});

@@ -64,6 +64,8 @@ export interface LogsBusy {
   startBusy(text?: string, timeout?: number, id?: number, onTimeout?: () => void, cancelable?: boolean): void;
   endBusy(hide?: boolean, id?: number, continuation?: () => void): void;
   endAllBusy(): void;
+  /** Replaces the overlay's text, shown or not. */
+  setBusyText?(text: string): void;
 }
 
 export type LogFiles = Pick<FileStore, 'createCsv' | 'readCsv' | 'deleteFile' | 'copyFileByUri' | 'uploadFile'>;

@@ -7,8 +7,7 @@ import { languageSelector } from '../store/selectors';
 import { calcFontSize, calcWidth, deviceHeight, deviceWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
-import type { Platform } from '../platform/types';
-import { createChartModel, type ChartModel, type ChartServices } from './chart/chartModel';
+import { createChartModel, type ChartModel } from './chart/chartModel';
 import { COLORS } from './chart/draw';
 import { ChartSvg } from './chart/ChartSvg';
 import { summaryText } from './chart/summary';
@@ -25,10 +24,8 @@ const LABELS = {
 /** What the scroll view's ref offers. */
 type ScrollViewHandle = { scrollTo(o: { x: number; animated?: boolean }): void };
 
-type Services = Platform & Partial<Pick<ChartServices, 'share' | 'orientation'>>;
-
 function useChartModel(goBack: () => void): ChartModel {
-  const platform = usePlatform() as Services;
+  const platform = usePlatform();
   const [model] = useState(() =>
     createChartModel({
       kv: platform.kv,

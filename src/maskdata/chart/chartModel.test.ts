@@ -5,6 +5,7 @@ import { createMemoryScreenCapture } from '../../platform/capture/memory';
 import { createMemoryFileSystem } from '../../platform/fs/memory';
 import { createMemoryKeyValueStore } from '../../platform/kv/memory';
 import { createMemoryLog } from '../../platform/log/memory';
+import type { ShareResult } from '../../platform/share/types';
 import { StoredKeys } from '../../store/keys';
 import { createChartModel, NO_RECORDS_TEXT } from './chartModel';
 
@@ -21,7 +22,7 @@ function setUp(kv: Record<string, string> = {}) {
   const share = {
     open: vi.fn((o: { url: string }) => {
       shared.push(o);
-      return new Promise((ok) => (release = () => ok({ ok: true })));
+      return new Promise<ShareResult>((ok) => (release = () => ok({ ok: true, action: 'shared' })));
     }),
   };
   const orientation = { lockLandscape: vi.fn(async () => false), lockPortrait: vi.fn(async () => false) };

@@ -9,6 +9,8 @@ import type { ScreenCapture } from '../../platform/capture/types';
 import type { FileSystem } from '../../platform/fs/types';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { Log } from '../../platform/log/types';
+import type { OrientationLock } from '../../platform/orientation/types';
+import type { ShareSheet } from '../../platform/share/types';
 import { StoredKeys, readKey } from '../../store/keys';
 import { chartFrame, drawChart, type ChartDrawing, type Metrics } from './draw';
 import { INITIAL_ZOOM, layoutChart, thresholdOf, zoomIn, zoomOut, type ZoomState } from './layout';
@@ -37,9 +39,9 @@ export interface ChartServices {
   fs: Pick<FileSystem, 'copyFile'>;
   capture: ScreenCapture;
   /** The system share sheet; resolves when it closes. */
-  share?: { open(o: { url: string; type?: string; title?: string }): Promise<unknown> };
+  share: Pick<ShareSheet, 'open'>;
   /** Quietly does nothing where the system refuses. */
-  orientation?: { lockLandscape?(): Promise<boolean>; lockPortrait(): Promise<boolean> };
+  orientation: Pick<OrientationLock, 'lockLandscape' | 'lockPortrait'>;
   metrics: Metrics;
   goBack(): void;
 }
@@ -105,7 +107,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
   let unsubscribeBack: (() => void) | null = null;
   let spinnerSeq = 0;
 
-  const portrait = () => void svc.orientation?.lockPortrait().catch(() => false);
+  const portrait = () => void svc.orientation.lockPortrait();
   const spinnerFor = (ms: number) => {
     const seq = ++spinnerSeq;
     set({ spinner: true });
@@ -129,7 +131,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
 
     open(params) {
       path = params.path;
-      void svc.orientation?.lockLandscape?.().catch(() => false);
+      void svc.orientation.lockLandscape();
       spinnerFor(OPEN_SPINNER_MS);
       // the system back goes back by itself; the screen only turns upright first
       unsubscribeBack = svc.back.subscribe(portrait);
@@ -182,7 +184,6 @@ export function createChartModel(svc: ChartServices): ChartModel {
 
     shareScreen() {
       const share = svc.share;
-      if (!share) return;
       set({ buttonsVisible: false });
       const back = () => set({ buttonsVisible: true });
       later(100, () => {
@@ -198,14 +199,14 @@ export function createChartModel(svc: ChartServices): ChartModel {
             svc.log.warn('screenshot copy failed:', copied.reason);
             return back();
           }
-          await share.open({ url: 'file://' + target, type: 'image/jpeg' }).catch(() => undefined);
+          await share.open({ url: 'file://' + target, type: 'image/jpeg' });
           back();
         })();
       });
     },
 
     shareLog() {
-      void svc.share?.open({ url: 'file://' + path, type: 'text/csv' }).catch(() => undefined);
+      void svc.share.open({ url: 'file://' + path, type: 'text/csv' });
     },
 
     leave() {

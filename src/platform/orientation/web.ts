@@ -7,18 +7,20 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 export function createWebOrientation(log?: Log): OrientationLock {
   const orientation = (): LockableOrientation | undefined =>
     typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
+  async function lock(to: 'portrait' | 'landscape') {
+    const o = orientation();
+    if (!o?.lock) return false;
+    try {
+      await o.lock(to);
+      return true;
+    } catch (e) {
+      log?.info('orientation lock refused', String(e));
+      return false;
+    }
+  }
   return {
-    async lockPortrait() {
-      const o = orientation();
-      if (!o?.lock) return false;
-      try {
-        await o.lock('portrait');
-        return true;
-      } catch (e) {
-        log?.info('orientation lock refused', String(e));
-        return false;
-      }
-    },
+    lockPortrait: () => lock('portrait'),
+    lockLandscape: () => lock('landscape'),
     unlock() {
       try {
         orientation()?.unlock?.();

@@ -6,3 +6,5 @@ export { Mode, type MaskState } from './state';
 export { noSeams, type MaskSeams } from './seams';
 export { transportForVersion } from './connection';
 export { createVesk2Screen, type MaskSettings } from './Vesk2Screen';
+export { createMaskLogs, logSeams, sendToServerOf, type MaskLogs, type MaskLogsDeps } from './logs';
+export { recordLabel, type LogRecord, type LogsState } from './logRecords';

@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { DocumentPicker, PickedFile } from '../platform/picker/types';
 import { StoredKeys, readKey, removeKey, writeKey, type LogRecord } from '../store/keys';
+import type { StateStore } from './state';
 
 export type { LogRecord };
 
@@ -52,12 +53,6 @@ export const initialLogsState = (): LogsState => ({
   pending: false,
 });
 
-export interface Store<S> {
-  get(): S;
-  set(patch: Partial<S> | ((s: S) => Partial<S>)): void;
-  subscribe(listener: () => void): () => void;
-}
-
 /** The busy overlay as the mask screen gives it. */
 export interface LogsBusy {
   showBusyText(text?: string): void;
@@ -78,7 +73,7 @@ export interface LogsContext {
   datetime: DateTimePicker;
   /** A member of the `vesk2` group in the current language. */
   t(key: string): string;
-  state: Store<LogsState>;
+  state: StateStore<LogsState>;
   busy: LogsBusy;
   later(ms: number, fn: () => void): void;
   say(message: string, caption: string): void;

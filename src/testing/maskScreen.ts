@@ -2,7 +2,8 @@ import { createI18n } from '../content/i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
-import { createMaskScreen, type MaskDeps, type MaskLink } from '../mask';
+import { createMaskScreen, createMaskLogs, logSeams, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
+import type { ChartParams } from '../app/routes';
 import type { HttpClient } from '../platform/http/types';
 import type { DeviceInfo } from '../platform/info/types';
 import type { MemoryKeyValueStore } from '../platform/kv/memory';
@@ -68,6 +69,8 @@ export interface MaskHarnessOptions {
   deps?: Partial<MaskDeps>;
   /** The file server: its address and the client that reaches it (default: the memory platform's scripted one). */
   fileServer?: { url: string; http: HttpClient };
+  /** Fill the log seams with the log records and download (the log panel's work). */
+  withLogs?: boolean;
 }
 
 /** The mask screen's model on the memory platform, texts in English. */
@@ -95,6 +98,8 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     info: platform.info,
     config: { fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER, uploadAuthToken: 'test-token' },
   });
+  let logs: MaskLogs | null = null;
+  const openedCharts: ChartParams[] = [];
   const model = createMaskScreen({
     kv: platform.kv,
     log: platform.log,
@@ -113,7 +118,15 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     t,
     fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER,
     ...opts.deps,
+    seams: { ...(opts.withLogs ? logSeams(() => logs) : {}), ...opts.deps?.seams },
   });
+  if (opts.withLogs) {
+    logs = createMaskLogs(model, {
+      deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, link: link as never, files },
+      datetime: platform.datetime,
+      openChart: (p) => void openedCharts.push(p),
+    });
+  }
   const kv = platform.kv as MemoryKeyValueStore;
   /** The stored value of a key, parsed. */
   const stored = (key: string) => {
@@ -155,5 +168,5 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     await until(() => model.state.get().mode !== 0 && !model.state.get().busy.visible);
     await idle();
   }
-  return { platform, model, state: model.state, ops: model.ops, t, link, files, kv, stored, alerts, mask, classic: platform.classic, until, idle, connect, answerAlerts };
+  return { logs: logs as MaskLogs, openedCharts, platform, model, state: model.state, ops: model.ops, t, link, files, kv, stored, alerts, mask, classic: platform.classic, until, idle, connect, answerAlerts };
 }

@@ -306,6 +306,8 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       if (left.length === 0) {
         busy.endAllBusy();
         busy.endBusy(true, DownloadBusyId.sessions);
+        // cut off after its last file: the session is complete, and says so
+        if (resumeAfter) void read(StoredKeys.first_up_file_name).then((name) => ops.finishSession(name ?? ''));
         return;
       }
       run++;
@@ -322,36 +324,13 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     },
 
     savePartialCsv(partName, continuation) {
-      void (async () => {
-        const data = await read(StoredKeys.partial_csv_data);
-        setBusyText(t('saveLoadedData'));
-        if (data === undefined || data === '' || !partName) {
-          continuation();
-          return;
-        }
-        void ctx.files.createCsv(partName, LOG_DIRECTORY, data, (path) => {
-          void (async () => {
-            // without a session number the part still becomes a record: its text is not kept anywhere else
-            const session = await read(StoredKeys.session_id);
-            const first = (await read(StoredKeys.first_up_session_file_name)) ?? partName;
-            const partStart = parseDate(partName, MASK_FILE_TIME);
-            const sessionStart = parseDate(first, MASK_FILE_TIME) ?? partStart;
-            // a name the mask did not write as a time reads as an unset clock: the time editor opens
-            const asText = (d: Date | null) => (d ? formatDate(d, DATE_TIME) : '1970-01-01 00:00:00');
-            const record: LogRecord = { name: asText(partStart ?? sessionStart), address: path, date: asText(sessionStart), session: session ?? '' };
-            records.addLogRecord(record, (list, added) => {
-              records.show(list);
-              state.set({ selected: added, importName: '' });
-              if (added.date.includes('1970')) records.editTime(added);
-              void (async () => {
-                await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name);
-                ops.refreshPendingFlag();
-                continuation(path);
-              })();
-            });
-          })();
-        });
-      })();
+      // one save at a time: two saves of the same text (the loop's last part and
+      // the resume's pending part) would otherwise both find it and list it twice
+      const job = saving.then(() => savePart(partName));
+      saving = job.catch(() => undefined);
+      void job.then((r) => {
+        if (r.ran) continuation(r.path);
+      });
     },
 
     finishSession(partName) {
@@ -402,6 +381,37 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     },
   };
 
+  let saving: Promise<unknown> = Promise.resolve();
+
+  /** The part's text as a CSV file and a log record; ran is false when the file could not be written (the text stays). */
+  async function savePart(partName: string | undefined): Promise<{ ran: boolean; path?: string }> {
+    const data = await read(StoredKeys.partial_csv_data);
+    setBusyText(t('saveLoadedData'));
+    if (data === undefined || data === '' || !partName) return { ran: true };
+    let path: string | undefined;
+    await ctx.files.createCsv(partName, LOG_DIRECTORY, data, (p) => (path = p));
+    if (path === undefined) return { ran: false };
+    // without a session number the part still becomes a record: its text is not kept anywhere else
+    const session = await read(StoredKeys.session_id);
+    const first = (await read(StoredKeys.first_up_session_file_name)) ?? partName;
+    const partStart = parseDate(partName, MASK_FILE_TIME);
+    const sessionStart = parseDate(first, MASK_FILE_TIME) ?? partStart;
+    // a name the mask did not write as a time reads as an unset clock: the time editor opens
+    const asText = (d: Date | null) => (d ? formatDate(d, DATE_TIME) : '1970-01-01 00:00:00');
+    const record: LogRecord = { name: asText(partStart ?? sessionStart), address: path, date: asText(sessionStart), session: session ?? '' };
+    await new Promise<void>((ok) =>
+      records.addLogRecord(record, (list, added) => {
+        records.show(list);
+        state.set({ selected: added, importName: '' });
+        if (added.date.includes('1970')) records.editTime(added);
+        ok();
+      }),
+    );
+    await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name);
+    ops.refreshPendingFlag();
+    return { ran: true, path };
+  }
+
   /** After the last part: the upload when asked for, then the message that the log is here. */
   async function uploadAndReport(path: string | undefined) {
     const complete = () => ctx.say(t('downloadComplete'), 'Ок');
@@ -442,6 +452,14 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       await write(StoredKeys.not_up_files, files);
       const file = files[0];
       const transport = ctx.transport();
+      // a mask that went away is not asked: the request would linger on the link into the next connection
+      const connected = await new Promise<boolean>((ok) => link.checkConnect(transport, ok));
+      if (!current(r)) return;
+      if (!connected) {
+        busy.endBusy(true, done);
+        ctx.sayLater(t('errorNote'), 'OK');
+        return;
+      }
       if (remaining > 1 || force) {
         let answer: { value: unknown };
         try {

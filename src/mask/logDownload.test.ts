@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { maskHarness } from '../testing/maskScreen';
+import { seededRandom } from '../shared/prng';
+import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../simulator';
+import type { LogRecord } from '../store/keys';
+import { appendLogFile, MAX_PART_CHARS } from './downloadPlan';
+import { Mode } from './state';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 2, 10, 20, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+type Transport = 'ble' | 'classic';
+type H = ReturnType<typeof maskHarness>;
+
+/** The screen open and connected to the simulated mask over the given transport, the log half in place. */
+async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void) {
+  const classic = transport === 'classic';
+  const os = classic ? 'android' : 'web';
+  const h = maskHarness({
+    withLogs: true,
+    link: 'simulated',
+    info: { os, apiLevel: classic ? 33 : 0 },
+    kv: classic ? { fw_version: JSON.stringify('1.9') } : {},
+    deps: { os },
+  });
+  if (classic) h.mask.versionFw = '1.9';
+  prepare?.(h.mask.storage);
+  h.model.open();
+  await h.idle();
+  await h.connect();
+  expect(h.state.get()).toMatchObject({ mode: Mode.READY, transport });
+  return h;
+}
+
+const text = (s: MaskStorage, path: string) => new TextDecoder().decode(s.read(path)!);
+/** What a whole session comes to when nothing interrupts it: its files joined as the download joins them. */
+const joined = (s: MaskStorage, dir: string) =>
+  s
+    .list(dir)!
+    .filter((p) => !p.includes('settings.csv'))
+    .reduce((acc, p) => appendLogFile(acc, text(s, p)), '');
+const masks = (h: H) => (h.stored('vesk_logs') as LogRecord[]).filter((r) => r.session !== '');
+const fileOf = (h: H, r: LogRecord) => String(h.platform.fs.files.get(r.address));
+const dataLines = (t: string) => t.split('\n').slice(1).filter((l) => l !== '');
+
+/** Waits for an alert with this message (or one passing the check) and presses the caption on it. */
+async function answer(h: H, message: string, caption: string) {
+  await h.until(() => h.platform.alerts.current()?.message === message, 300_000);
+  h.platform.alerts.pressCaption(caption);
+}
+
+/** The download button, then "Last night" or the chooser's entry of `session`. */
+async function download(h: H, session?: string) {
+  h.logs.download.downloadLog();
+  await answer(h, h.t('logUploadMode'), session ? h.t('selectPath') : h.t('downloadLast'));
+  if (session) {
+    const entry = h.logs.state.get().sessions.find((e) => e.path.includes(`/${session}_`))!;
+    h.logs.download.chooseSession(entry.path);
+  }
+}
+
+describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
+  test('"Last night" passes over a newest session whose only file is a header, and fetches the one before whole', async () => {
+    const h = await connected(transport);
+    await download(h);
+    await answer(h, h.t('downloadComplete'), 'Ок');
+    const [r] = masks(h);
+    expect(r).toMatchObject({ session: '4', name: '2024-01-07 23:05:30', date: '2024-01-07 23:05:30' });
+    expect(fileOf(h, r)).toBe(joined(h.mask.storage, `${LOGS_DIR}/4_20240107`));
+    // the compact header opens the text once; the newest session was only asked for its size
+    expect(fileOf(h, r).split(COMPACT_HEADER).length).toBe(2);
+    expect(h.mask.requests.filter((q) => q.cmd === 'get_file_content' && q.payloadText.includes('5_2024'))).toEqual([]);
+    expect(h.stored('last_file')).toBeUndefined();
+    expect(h.logs.state.get().pending).toBe(false);
+  });
+
+  test('a night in the full format is thinned to every tenth line; a night of the unset clock opens the time editor', async () => {
+    const h = await connected(transport);
+    await download(h, '3');
+    await answer(h, h.t('downloadComplete'), 'Ок');
+    const [full] = masks(h);
+    const raw = h.mask.storage.list(`${LOGS_DIR}/3_20240106`)!.filter((p) => !p.includes('settings'));
+    expect(dataLines(fileOf(h, full)).length).toBe(raw.reduce((n, p) => n + Math.floor(dataLines(text(h.mask.storage, p)).length / 10), 0));
+
+    await download(h, '1');
+    await h.until(() => h.logs.state.get().timeEditorOpen);
+    const night = masks(h)[1];
+    expect(night.date).toMatch(/^1970/);
+    expect(h.logs.state.get().selected).toEqual(night);
+    expect(h.logs.records.label(night)).toBe('1 time not set');
+  });
+});
+
+describe('resume', () => {
+  /** The newest session: five small compact files (three messages each over the radio). */
+  const small = (s: MaskStorage) => {
+    for (let f = 0; f < 5; f++) {
+      let body = COMPACT_HEADER + '\n';
+      for (let i = 0; i < 400; i++) body += `${f * 400 + i + 1};${(i * 7) % 120};16\n`;
+      s.writeFile(`${LOGS_DIR}/8_20240110/settings.csv`, 'param;value\n');
+      s.writeFile(`${LOGS_DIR}/8_20240110/20240110_2300${String(f).padStart(2, '0')}.csv`, body);
+    }
+  };
+  const filesAsked = (h: H, from: number) =>
+    h.mask.requests
+      .slice(from)
+      .filter((q) => q.cmd === 'get_file_content' && q.mc === 1)
+      .map((q) => /2300(\d\d)\.csv/.exec(q.payloadText)?.[1]);
+
+  const lastAsked = (h: H, from: number) => filesAsked(h, from).at(-1);
+  test.each([
+    // the second message of file 01 has gone out: 01 is cut off in the middle
+    ['during a file fetches that file again', (h: H) => h.mask.requests.some((q) => q.mc === 2 && q.payloadText.includes('230001')), '01'],
+    // file 01 is in the part and the loop waits before the next
+    ['after a file goes on with the next', (h: H) => h.stored('up_session_files') === 2, '02'],
+  ])('resuming %s', async (_, when, firstAfter) => {
+    const h = await connected('ble', small);
+    const from = h.mask.requests.length;
+    await download(h);
+    await h.until(() => when(h));
+    h.ops.closeBusy();
+    await h.idle();
+    expect(h.logs.state.get().pending).toBe(true);
+    expect(lastAsked(h, from)).toBe('01');
+    const before = filesAsked(h, from).length;
+    h.logs.download.downloadLog();
+    await answer(h, h.t('partLogSessionNote'), 'OK');
+    await answer(h, h.t('downloadComplete'), 'Ок');
+    // the drain asks for no file: the first file after the resume is the one cut off, or the next one
+    expect(filesAsked(h, from).slice(before)[0]).toBe(firstAfter);
+    const parts = masks(h);
+    expect(parts.map((r) => r.name)).toEqual(['2024-01-10 23:00:00', `2024-01-10 23:00:${firstAfter}`]);
+    expect(parts.flatMap((r) => dataLines(fileOf(h, r)))).toEqual(dataLines(joined(h.mask.storage, `${LOGS_DIR}/8_20240110`)));
+  });
+
+  test('interruption at 20 random points (close button, disconnect, no reply): the records hold every line once', { timeout: 120_000 }, async () => {
+    const rnd = seededRandom(Number(process.env.INTERRUPT_SEED ?? 10));
+    const kinds = ['close', 'disconnect', 'noReply'] as const;
+    let cut = 0;
+    for (let trial = 0; trial < 20; trial++) {
+      const kind = kinds[trial % 3];
+      const h = await connected('ble', small);
+      const expected = dataLines(joined(h.mask.storage, `${LOGS_DIR}/8_20240110`));
+      await download(h);
+      // the whole download takes about 10.5 s of virtual time
+      const at = Math.floor(rnd() * 10_000);
+      await vi.advanceTimersByTimeAsync(at);
+      if (kind === 'close') h.ops.closeBusy();
+      if (kind === 'disconnect') h.mask.dropConnection();
+      if (kind === 'noReply') h.mask.addFault({ kind: 'noReply', cmd: 'get_file_content' });
+      // every alert is answered as soon as it shows: go on with the download, acknowledge the rest
+      const a = h.platform.alerts;
+      a.subscribe(() => {
+        const c = a.current();
+        if (!c) return;
+        const caption = c.message === h.t('logUploadMode') ? h.t('downloadLast') : c.message === h.t('partLogSessionNote') ? 'OK' : c.buttons[0].text;
+        queueMicrotask(() => a.current()?.id === c.id && a.pressCaption(caption));
+      });
+      for (let round = 0; round < 4 && !h.alerts().includes(h.t('downloadComplete')); round++) {
+        await h.idle(2000, 300_000);
+        if (h.alerts().includes(h.t('downloadComplete'))) break;
+        if (kind === 'disconnect' && round === 0) {
+          await h.until(() => h.state.get().mode === Mode.DISCONNECTED, 30_000).catch(() => undefined);
+          if (h.state.get().mode === Mode.DISCONNECTED) await h.connect();
+        }
+        // a dropped mask is found again by the screen's own check, then connected
+        h.logs.download.downloadLog();
+      }
+      await h.until(() => h.alerts().includes(h.t('downloadComplete')), 300_000);
+      const lines = masks(h).flatMap((r) => dataLines(fileOf(h, r)));
+      expect(lines, `trial ${trial} (${kind})`).toEqual(expected);
+      if (masks(h).length > 1 || h.alerts().some((m) => m === h.t('errorNote') || m === h.t('partLogSessionNote'))) cut++;
+      h.logs.close();
+      h.model.close();
+    }
+    // most points fall where there is something to cut (a fault armed after the last request never fires)
+    expect(cut).toBeGreaterThanOrEqual(12);
+  });
+});
+
+test('a part that reaches 1500000 characters becomes a record; the next file starts a part with its own header and name', { timeout: 60_000 }, async () => {
+  const big = (s: MaskStorage) => {
+    const dir = `${LOGS_DIR}/9_20240111`;
+    s.writeFile(`${dir}/settings.csv`, 'param;value\n');
+    // three files of 520 000 characters fill the part; the fourth starts the next
+    for (let f = 0; f < 4; f++) {
+      const n = f < 3 ? 40_000 : 100;
+      let body = COMPACT_HEADER + '\n';
+      for (let i = 0; i < n; i++) body += `${f * 40_000 + i + 1};${String(i % 1000).padStart(3, '0')};16\n`;
+      s.writeFile(`${dir}/20240111_23${String(f).padStart(2, '0')}00.csv`, body);
+    }
+  };
+  const h = await connected('classic', big);
+  await download(h);
+  await answer(h, h.t('downloadComplete'), 'Ок');
+  const parts = masks(h);
+  expect(parts.map((r) => [r.session, r.name, r.date])).toEqual([
+    ['9', '2024-01-11 23:00:00', '2024-01-11 23:00:00'],
+    ['9', '2024-01-11 23:03:00', '2024-01-11 23:00:00'],
+  ]);
+  const [first, second] = parts.map((r) => fileOf(h, r));
+  expect(first.length).toBeGreaterThanOrEqual(MAX_PART_CHARS);
+  expect(second.startsWith(COMPACT_HEADER + '\n120001;')).toBe(true);
+  expect(parts[0].address).toMatch(/_20240111_230000\.csv$/);
+  expect(parts[1].address).toMatch(/_20240111_230300\.csv$/);
+});

@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn, type StandIn } from '../../server/main';
+import { createFileStore } from '../maskdata';
+import { createWebHttpClient } from '../platform/http/web';
 import { maskHarness } from '../testing/maskScreen';
 import { seededRandom } from '../shared/prng';
 import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../simulator';
@@ -206,4 +212,49 @@ test('a part that reaches 1500000 characters becomes a record; the next file sta
   expect(second.startsWith(COMPACT_HEADER + '\n120001;')).toBe(true);
   expect(parts[0].address).toMatch(/_20240111_230000\.csv$/);
   expect(parts[1].address).toMatch(/_20240111_230300\.csv$/);
+});
+
+describe('upload to the file server', () => {
+  const TOKEN = 'uploadTestTokenA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8S9t0';
+  let standIn: StandIn;
+  let dataDir: string;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quorin-upload-'));
+    standIn = await startStandIn({ port: 0, dataDir, uploadToken: TOKEN });
+  });
+  afterEach(async () => {
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('with sendToServer on, the log and its settings file reach "Upload.php" over HTTP with the mask\'s address', { timeout: 60_000 }, async () => {
+    const h = maskHarness({
+      withLogs: true,
+      link: 'simulated',
+      files: (p) =>
+        createFileStore({ fs: p.fs, http: createWebHttpClient(), log: p.log, info: p.info, config: { fileServerBaseUrl: standIn.url, uploadAuthToken: TOKEN } }),
+    });
+    h.model.open();
+    await h.idle();
+    await h.connect();
+    h.state.set((s) => ({ params: s.params.map((p) => (p.name === 'sendToServer' ? { ...p, value: true } : p)) }));
+    await download(h);
+    await h.until(() => h.state.get().busy.text === h.t('loadToServer'), 300_000);
+    // the requests are real: let real time run from here
+    vi.useRealTimers();
+    for (let i = 0; i < 200 && !h.alerts().includes(h.t('downloadComplete')); i++) await new Promise((ok) => setTimeout(ok, 25));
+    expect(h.alerts()).toContain(h.t('downloadComplete'));
+    const uploads = join(dataDir, 'uploads');
+    const stored = readdirSync(uploads)
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => ({ ...JSON.parse(readFileSync(join(uploads, f), 'utf8')), file: f.replace(/\.json$/, '') }));
+    const [r] = masks(h);
+    const csvName = r.address.split('/').pop()!;
+    const settingsName = csvName.replace(/\.csv$/, '') + '_settings.csv';
+    expect(stored.map((j) => [j.fileName, j.address]).sort()).toEqual([[csvName, h.mask.id], [settingsName, h.mask.id]].sort());
+    const byName = (name: string) => readFileSync(join(uploads, stored.find((j) => j.fileName === name).file), 'utf8');
+    expect(byName(csvName)).toBe(fileOf(h, r));
+    expect(byName(settingsName)).toBe(text(h.mask.storage, `${LOGS_DIR}/4_20240107/settings.csv`));
+    expect(h.platform.log.lines.join('\n')).not.toContain(TOKEN);
+  });
 });

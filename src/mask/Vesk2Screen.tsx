@@ -11,6 +11,10 @@ import { iconLabel } from './labels';
 import { LogPanel } from './LogPanel';
 import { MainArea } from './MainArea';
 import { createMaskScreen, type MaskScreenModel } from './model';
+import { LogDialogs } from './LogDialogs';
+import { createMaskLogs, logSeams, type MaskLogs } from './logs';
+import { MaskLogsContext } from './useLogs';
+import { useAppNavigation } from '../ui/navigation';
 import { SettingsPanel } from './SettingsPanel';
 import { VersionChooser } from './VersionChooser';
 import { MaskModelContext, useMaskModel, useMaskState } from './useMask';
@@ -74,16 +78,24 @@ export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
     const platform = usePlatform();
     const { i18n } = useTranslation();
-    const [model, setModel] = useState<MaskScreenModel | null>(null);
+    const navigation = useAppNavigation();
+    // the model lives as long as the screen; the chart opens through the navigation of the moment
+    const nav = useRef(navigation);
+    nav.current = navigation;
+    const [model, setModel] = useState<{ screen: MaskScreenModel; logs: MaskLogs } | null>(null);
 
     useEffect(() => {
+      let logs: MaskLogs | null = null;
+      const files = fileStoreFor(platform, settings);
+      const link = linkFor(platform);
+      const t = (key: string) => i18n.t(`vesk2.${key}`);
       const m = createMaskScreen({
         kv: platform.kv,
         log: platform.log,
         alerts: platform.alerts,
         os: platform.info.os,
-        link: linkFor(platform),
-        files: fileStoreFor(platform, settings),
+        link,
+        files,
         fs: platform.fs,
         picker: platform.picker,
         network: platform.network,
@@ -92,24 +104,36 @@ export function createVesk2Screen(settings: MaskSettings) {
         share: platform.share,
         linking: platform.linking,
         classic: platform.classic,
-        t: (key) => i18n.t(`vesk2.${key}`),
+        t,
         fileServerBaseUrl: settings.fileServerBaseUrl,
+        seams: logSeams(() => logs),
       });
-      setModel(m);
+      logs = createMaskLogs(m, {
+        deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, link, files },
+        datetime: platform.datetime,
+        openChart: (params) => nav.current.navigate('Vesk2Chart', params),
+      });
+      setModel({ screen: m, logs });
       m.open();
-      return () => m.close();
+      return () => {
+        logs?.close();
+        m.close();
+      };
     }, [platform, i18n]);
 
     if (!model) return <View style={styles.root} />;
     return (
-      <MaskModelContext.Provider value={model}>
-        <View style={styles.root} testID="mask-screen">
-          <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
-          <Panels />
-          <FirmwareNotice />
-          <VersionChooser />
-          <Overlay />
-        </View>
+      <MaskModelContext.Provider value={model.screen}>
+        <MaskLogsContext.Provider value={model.logs}>
+          <View style={styles.root} testID="mask-screen">
+            <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
+            <Panels />
+            <LogDialogs />
+            <FirmwareNotice />
+            <VersionChooser />
+            <Overlay />
+          </View>
+        </MaskLogsContext.Provider>
       </MaskModelContext.Provider>
     );
   };

@@ -96,12 +96,12 @@ export function Vesk2Chart() {
             >
               <QuestionIcon />
             </Pressable>
-            {state.summary ? (
-              <Text style={styles.summary} numberOfLines={1} testID="chart-summary">
-                {summaryText(state.summary, language.lng)}
-              </Text>
-            ) : null}
           </View>
+          {state.summary ? (
+            <Text style={styles.summary} testID="chart-summary">
+              {summaryText(state.summary, language.lng)}
+            </Text>
+          ) : null}
           <View style={styles.legendRow}>
             <Text style={[styles.legend, { color: COLORS.dm }]}>Прямой метод</Text>
             <Text style={[styles.legend, { color: COLORS.ld }]}>Осознание во сне</Text>
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   legendBlock: { paddingHorizontal: 8, paddingRight: 70 },
   legendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   rem: { color: 'green', fontWeight: 'bold', fontSize: calcFontSize(16) },
-  summary: { color: '#dde', fontSize: calcFontSize(12), marginLeft: 6, flexShrink: 1 },
+  summary: { color: '#dde', fontSize: calcFontSize(12), marginTop: 4 },
   legend: { fontSize: calcFontSize(12), marginRight: 10 },
   popover: { position: 'absolute', top: 30, left: 8, right: 8, zIndex: 5, backgroundColor: '#23324d', borderRadius: 8, padding: 10 },
   popoverText: { color: '#e6ecf5', fontSize: 13, lineHeight: 18 },

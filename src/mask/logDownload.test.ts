@@ -3,7 +3,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../../server/main';
-import { createFileStore } from '../maskdata';
 import { createWebHttpClient } from '../platform/http/web';
 import { maskHarness } from '../testing/maskScreen';
 import { seededRandom } from '../shared/prng';
@@ -215,7 +214,8 @@ test('a part that reaches 1500000 characters becomes a record; the next file sta
 });
 
 describe('upload to the file server', () => {
-  const TOKEN = 'uploadTestTokenA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8S9t0';
+  // the token the harness's file store sends
+  const TOKEN = 'test-token';
   let standIn: StandIn;
   let dataDir: string;
   beforeEach(async () => {
@@ -231,8 +231,7 @@ describe('upload to the file server', () => {
     const h = maskHarness({
       withLogs: true,
       link: 'simulated',
-      files: (p) =>
-        createFileStore({ fs: p.fs, http: createWebHttpClient(), log: p.log, info: p.info, config: { fileServerBaseUrl: standIn.url, uploadAuthToken: TOKEN } }),
+      fileServer: { url: standIn.url, http: createWebHttpClient() },
     });
     h.model.open();
     await h.idle();
@@ -240,9 +239,8 @@ describe('upload to the file server', () => {
     h.state.set((s) => ({ params: s.params.map((p) => (p.name === 'sendToServer' ? { ...p, value: true } : p)) }));
     await download(h);
     await h.until(() => h.state.get().busy.text === h.t('loadToServer'), 300_000);
-    // the requests are real: let real time run from here
-    vi.useRealTimers();
-    for (let i = 0; i < 200 && !h.alerts().includes(h.t('downloadComplete')); i++) await new Promise((ok) => setTimeout(ok, 25));
+    // the harness lets fake time stand still while the stand-in answers
+    await answer(h, h.t('downloadComplete'), 'Ок');
     expect(h.alerts()).toContain(h.t('downloadComplete'));
     const uploads = join(dataDir, 'uploads');
     const stored = readdirSync(uploads)

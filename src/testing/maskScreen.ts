@@ -1,7 +1,7 @@
 import { createI18n } from '../content/i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
-import { createFileStore, type FileStore } from '../maskdata';
+import { createFileStore } from '../maskdata';
 import { createMaskScreen, createMaskLogs, logSeams, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
 import type { ChartParams } from '../app/routes';
 import type { HttpClient } from '../platform/http/types';
@@ -71,8 +71,6 @@ export interface MaskHarnessOptions {
   fileServer?: { url: string; http: HttpClient };
   /** Fill the log seams with the log records and download (the log panel's work). */
   withLogs?: boolean;
-  /** The file store (default: on the memory file system and HTTP client, for a file server that is not there). */
-  files?: (platform: ReturnType<typeof createMemoryPlatform>) => FileStore;
 }
 
 /** The mask screen's model on the memory platform, texts in English. */
@@ -93,7 +91,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     opts.link === 'simulated'
       ? createDeviceLink({ ...platform, translate: (key: string) => i18n.t(key), clock: { now: () => Date.now(), utcOffsetSeconds: () => 10800 } })
       : (opts.link ?? idleLink());
-  const files = opts.files?.(platform) ?? createFileStore({
+  const files = createFileStore({
     fs: platform.fs,
     http: server?.http ?? platform.http,
     log: platform.log,

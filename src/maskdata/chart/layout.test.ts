@@ -160,3 +160,13 @@ describe('night summary', () => {
     expect(summaryText(s, 'ru')).toBe('Запись 2 ч 0 мин · БДГ 30 мин · сигналов: 2 · будильников: 1');
   });
 });
+
+test('the sample night draws every series of the chart', async () => {
+  const { SAMPLE_LOG_DATA } = await import('../../content/dictionaries/sampleLog');
+  const rows = SAMPLE_LOG_DATA.split('\n').map((l) => [l]);
+  const l = layoutChart(samplePoints(rows, '2024-03-10 23:25:00'), 10, 80);
+  const empty = (['mainBars', 'dsig', 'dm', 'im', 'ld', 'alarm', 'marker', 'signal', 'threshold'] as const).filter((k) => l[k].length === 0);
+  expect(empty).toEqual([]);
+  expect(l.alarm.some((p) => p.y === 150)).toBe(true);
+  expect(l.mainBars.some((b) => b.y >= 80)).toBe(true);
+});

@@ -394,15 +394,15 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     // without a session number the part still becomes a record: its text is not kept anywhere else
     const session = await read(StoredKeys.session_id);
     const first = (await read(StoredKeys.first_up_session_file_name)) ?? partName;
-    const partStart = parseDate(partName, MASK_FILE_TIME);
+    // a name that is no time of the mask's (a damaged store) is listed under the time it was saved
+    const partStart = parseDate(partName, MASK_FILE_TIME) ?? parseDate(first, MASK_FILE_TIME) ?? (ctx.now ? ctx.now() : new Date());
     const sessionStart = parseDate(first, MASK_FILE_TIME) ?? partStart;
-    // a name the mask did not write as a time reads as an unset clock: the time editor opens
-    const asText = (d: Date | null) => (d ? formatDate(d, DATE_TIME) : '1970-01-01 00:00:00');
-    const record: LogRecord = { name: asText(partStart ?? sessionStart), address: path, date: asText(sessionStart), session: session ?? '' };
+    const record: LogRecord = { name: formatDate(partStart, DATE_TIME), address: path, date: formatDate(sessionStart, DATE_TIME), session: session ?? '' };
     await new Promise<void>((ok) =>
       records.addLogRecord(record, (list, added) => {
         records.show(list);
         state.set({ selected: added, importName: '' });
+        // the mask's clock was not set: its start time is to be told
         if (added.date.includes('1970')) records.editTime(added);
         ok();
       }),

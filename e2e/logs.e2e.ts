@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sessions } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ARTIFACTS, sessions } from './harness';
 
 const start = sessions();
 
@@ -63,6 +65,15 @@ describe('night logs against the simulated mask', () => {
     await page.getByLabel('Уменьшить').click();
     expect(await width()).toBe(1000);
     await s.shot('logs-06-zoomed-out-360x640');
+
+    // sharing: no share sheet in this browser, so both files come as downloads
+    const [shot] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByTestId('chart-share-screen').click()]);
+    expect(shot.suggestedFilename()).toBe('Vesk2_log.jpg');
+    await shot.saveAs(join(ARTIFACTS, 'logs-shared-screenshot.jpg'));
+    expect(readFileSync(join(ARTIFACTS, 'logs-shared-screenshot.jpg')).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    await page.getByTestId('chart-share-screen').waitFor();
+    const [csv] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByTestId('chart-share-log').click()]);
+    expect(csv.suggestedFilename()).toMatch(/_20240107_230530\.csv$/);
 
     await page.getByTestId('chart-help').click();
     await page.getByTestId('chart-help-text').waitFor();

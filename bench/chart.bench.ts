@@ -3,10 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { sharedDefine, sharedResolve } from '../vite.config';
 import { report, timeIt } from './report';
 import { createFileStore } from '../src/maskdata';
 import { samplePoints } from '../src/maskdata/chart/points';
-import { layoutChart } from '../src/maskdata/chart/layout';
+import { chartLayouts, layoutChart } from '../src/maskdata/chart/layout';
 import { createMemoryFileSystem } from '../src/platform/fs/memory';
 import { createMemoryHttpClient } from '../src/platform/http/memory';
 import { createMemoryLog } from '../src/platform/log/memory';
@@ -56,9 +58,13 @@ test('chart pipeline over the CSV reader (300k rows) and layout per zoom step', 
 
   const points = samplePoints(await readCsv(), DATE);
   const zooms = [10, 20, 30, 40, 50, 52];
-  const per = zooms.map((z) => timeIt(() => void layoutChart(points, z, 80), 300));
+  const first = zooms.map((z) => timeIt(() => void layoutChart(points, z, 80), 300));
+  report('chart first layout (every series), 300k samples (mean of zoom 10..52)', first.reduce((a, b) => a + b, 0) / first.length, 'ms');
+  // the screen keeps the series that no zoom level changes: a step redoes the main bars and ticks
+  const layouts = chartLayouts(points, 80);
+  layouts(10);
+  const per = zooms.map((z) => timeIt(() => void layouts(z), 300));
   report('chart layout per zoom step, 300k samples (mean of 10..52)', per.reduce((a, b) => a + b, 0) / per.length, 'ms');
-  report('chart layout at zoom 52, 300k samples', per[per.length - 1], 'ms');
 });
 
 test('full night from log text to a drawn chart in Chromium, over uPlot drawing the same series', async () => {
@@ -68,13 +74,20 @@ test('full night from log text to a drawn chart in Chromium, over uPlot drawing 
   for (const path of sessions[5].logs) text = appendLogFile(text, new TextDecoder().decode(storage.read(path)!));
 
   const tmp = mkdtempSync(join(tmpdir(), 'quorin-chart-bench-'));
+  // the production build of the page, as the app ships (the test runner's own NODE_ENV is "test")
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
-    configFile: join(process.cwd(), 'vite.config.ts'),
+    configFile: false,
+    plugins: [react()],
+    resolve: sharedResolve,
+    define: { ...sharedDefine, __DEV__: 'false' },
+    mode: 'production',
     root: join(process.cwd(), 'bench', 'pages', 'chart'),
     base: './',
     logLevel: 'warn',
     build: { outDir: tmp, emptyOutDir: true },
-  });
+  }).finally(() => (process.env.NODE_ENV = env));
   const page = await serveStatic(tmp);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {

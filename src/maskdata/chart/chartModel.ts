@@ -13,7 +13,7 @@ import type { OrientationLock } from '../../platform/orientation/types';
 import type { ShareSheet } from '../../platform/share/types';
 import { StoredKeys, readKey } from '../../store/keys';
 import { chartFrame, drawChart, type ChartDrawing, type Metrics } from './draw';
-import { INITIAL_ZOOM, layoutChart, thresholdOf, zoomIn, zoomOut, type ZoomState } from './layout';
+import { INITIAL_ZOOM, chartLayouts, thresholdOf, zoomIn, zoomOut, type ChartLayout, type ZoomState } from './layout';
 import { samplePoints, type SamplePoints } from './points';
 import { summarizeNight, type NightSummary } from './summary';
 
@@ -103,6 +103,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
     timers.add(h);
   };
   let points: SamplePoints | null = null;
+  let layouts: ((zoom: number) => ChartLayout) | null = null;
   let path = '';
   let unsubscribeBack: (() => void) | null = null;
   let spinnerSeq = 0;
@@ -117,9 +118,9 @@ export function createChartModel(svc: ChartServices): ChartModel {
   };
 
   const layOut = (zoom: ZoomState) => {
-    if (!points) return;
+    if (!layouts) return;
     const frame = chartFrame(zoom.zoom, svc.metrics);
-    set({ zoom, drawing: drawChart(layoutChart(points, zoom.zoom, state.threshold), state.threshold, frame) });
+    set({ zoom, drawing: drawChart(layouts(zoom.zoom), state.threshold, frame) });
   };
 
   const model: ChartModel = {
@@ -158,6 +159,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
             return;
           }
           points = p;
+          layouts = chartLayouts(p, threshold);
           set({ threshold, summary: summarizeNight(p), status: 'ready' });
           layOut(INITIAL_ZOOM);
         });

@@ -3,7 +3,7 @@
  * the fixed 0..170 scale). Plain functions: the screen turns the result into
  * one drawn path per series.
  */
-import { LEVEL, levelAt, type FlagSeries, type SamplePoints } from './points';
+import { FLAG, LEVEL, type FlagSeries, type SamplePoints } from './points';
 
 export interface XY {
   x: number;
@@ -76,28 +76,38 @@ export function horizontalTicks(p: SamplePoints, zoom: number): number[] {
 export function stepLine(p: SamplePoints, series: FlagSeries, ticks: readonly number[]): XY[] {
   const n = p.length;
   const level = LEVEL[series];
+  const bit = FLAG[series];
+  const { flags, x } = p;
   const out: XY[] = [];
   if (n === 0) return out;
-  const on = (i: number) => levelAt(p, i, series) > 0;
-  if (on(0)) out.push({ x: ticks[0], y: level });
+  let prev = (flags[0] & bit) !== 0;
+  if (prev) out.push({ x: ticks[0], y: level });
   for (let i = 0; i < n; i++) {
-    if (!on(i)) continue;
-    if (i > 0 && !on(i - 1)) out.push({ x: p.x[i], y: 0 }, { x: p.x[i], y: level });
-    if (i < n - 1 && !on(i + 1)) out.push({ x: p.x[i], y: level }, { x: p.x[i], y: 0 });
+    const on = prev;
+    const next = i < n - 1 && (flags[i + 1] & bit) !== 0;
+    if (on) {
+      if (i > 0 && !before(flags, i, bit)) out.push({ x: x[i], y: 0 }, { x: x[i], y: level });
+      if (i < n - 1 && !next) out.push({ x: x[i], y: level }, { x: x[i], y: 0 });
+    }
+    prev = next;
   }
   if (out.length > 0 && out[out.length - 1].y === level) out.push({ x: ticks[ticks.length - 1], y: level });
   return out;
 }
 
+const before = (flags: Uint8Array, i: number, bit: number) => (flags[i - 1] & bit) !== 0;
+
 /** Spikes from base to top at each flagged sample but the last, as one line. */
 function spikes(p: SamplePoints, series: FlagSeries, base: number, top: number, out: XY[]): XY[] {
   const n = p.length;
+  const bit = FLAG[series];
+  const { flags, x } = p;
   for (let i = 0; i < n - 1; i++) {
-    if (levelAt(p, i, series) === 0) continue;
-    const x = p.x[i];
-    if (i !== 0) out.push({ x, y: base });
-    out.push({ x, y: top });
-    if (i !== n - 2) out.push({ x, y: base });
+    if ((flags[i] & bit) === 0) continue;
+    const t = x[i];
+    if (i !== 0) out.push({ x: t, y: base });
+    out.push({ x: t, y: top });
+    if (i !== n - 2) out.push({ x: t, y: base });
   }
   return out;
 }
@@ -113,10 +123,8 @@ export const markerLine = (p: SamplePoints): XY[] => spikes(p, 'splash', LEVEL.s
 
 export function signalBars(p: SamplePoints): XY[] {
   const out: XY[] = [];
-  for (let i = 0; i < p.length; i++) {
-    const v = levelAt(p, i, 'sig');
-    if (v > 0) out.push({ x: p.x[i], y: v });
-  }
+  const { flags, x } = p;
+  for (let i = 0; i < p.length; i++) if ((flags[i] & FLAG.sig) !== 0) out.push({ x: x[i], y: LEVEL.sig });
   return out;
 }
 
@@ -129,19 +137,29 @@ export function thresholdLine(p: SamplePoints, threshold: number): XY[] {
 }
 
 export function layoutChart(p: SamplePoints, zoom: number, threshold: number): ChartLayout {
-  const ticks = horizontalTicks(p, zoom);
-  return {
-    zoom,
-    mainBars: thinMainBars(p, zoom),
-    ticks,
-    dsig: stepLine(p, 'dsig', ticks),
-    dm: stepLine(p, 'dm', ticks),
-    im: stepLine(p, 'im', ticks),
-    ld: stepLine(p, 'ld', ticks),
-    alarm: alarmLine(p, ticks),
-    marker: markerLine(p),
-    signal: signalBars(p),
-    threshold: thresholdLine(p, threshold),
+  return chartLayouts(p, threshold)(zoom);
+}
+
+/**
+ * Layouts of one log at any zoom level. Only the main bars and the ticks
+ * depend on the level (the first and last ticks are the first and last
+ * samples at every level), so the other series are worked out once.
+ */
+export function chartLayouts(p: SamplePoints, threshold: number): (zoom: number) => ChartLayout {
+  let fixed: Omit<ChartLayout, 'zoom' | 'mainBars' | 'ticks'> | null = null;
+  return (zoom) => {
+    const ticks = horizontalTicks(p, zoom);
+    fixed ??= {
+      dsig: stepLine(p, 'dsig', ticks),
+      dm: stepLine(p, 'dm', ticks),
+      im: stepLine(p, 'im', ticks),
+      ld: stepLine(p, 'ld', ticks),
+      alarm: alarmLine(p, ticks),
+      marker: markerLine(p),
+      signal: signalBars(p),
+      threshold: thresholdLine(p, threshold),
+    };
+    return { zoom, mainBars: thinMainBars(p, zoom), ticks, ...fixed };
   };
 }
 

@@ -86,31 +86,10 @@ export function flagsOfStatus(status: number): number {
   return f;
 }
 
+const C_SEMI = 59;
 const C_MINUS = 45;
 const C_0 = 48;
 const C_9 = 57;
-
-/**
- * The whole number the text starts with from position `from` up to `to`
- * (leading "-" allowed), or NaN when it does not start with a digit.
- */
-function leadingInt(s: string, from: number, to: number): number {
-  let i = from;
-  let neg = false;
-  if (i < to && s.charCodeAt(i) === C_MINUS) {
-    neg = true;
-    i++;
-  }
-  const start = i;
-  let v = 0;
-  for (; i < to; i++) {
-    const c = s.charCodeAt(i);
-    if (c < C_0 || c > C_9) break;
-    v = v * 10 + (c - C_0);
-  }
-  if (i === start) return NaN;
-  return neg ? -v : v;
-}
 
 /** Column positions of "r_sum" and "status" in the header line; a missing column counts as column 0. */
 export function columnsOf(header: string): { rSum: number; status: number } {
@@ -139,38 +118,48 @@ export function samplePoints(rows: ReadonlyArray<ReadonlyArray<string>>, date: s
   if (n === 0) return { length: 0, x, y, flags };
   const { rSum, status } = columnsOf(String(rows[0]?.[0] ?? ''));
   const start = startOf(date);
-  // fields up to the last one read, and at least four: enough to tell the full format
-  const limit = Math.max(rSum, status, 3) + 1;
-  const starts = new Int32Array(limit);
-  const ends = new Int32Array(limit);
   let m = 0;
   for (let r = 1; r < rows.length; r++) {
     const line = rows[r]?.[0];
     if (typeof line !== 'string') continue;
-    let fields = 0;
-    let pos = 0;
-    while (fields < limit) {
-      let e = line.indexOf(';', pos);
-      const lastField = e < 0;
-      if (lastField) e = line.length;
-      starts[fields] = pos;
-      ends[fields] = e;
-      fields++;
-      if (lastField) break;
-      pos = e + 1;
+    // one pass over the line: the counter, the two named fields and the number of fields
+    let field = 0;
+    let counter = NaN;
+    let value = NaN;
+    let st = NaN;
+    let v = 0;
+    let digits = 0;
+    let neg = false;
+    let open = true;
+    const len = line.length;
+    for (let i = 0; i <= len; i++) {
+      const c = i < len ? line.charCodeAt(i) : C_SEMI;
+      if (c === C_SEMI) {
+        const got = digits > 0 ? (neg ? -v : v) : NaN;
+        if (field === 0) counter = got;
+        if (field === rSum) value = got;
+        if (field === status) st = got;
+        field++;
+        v = 0;
+        digits = 0;
+        neg = false;
+        open = true;
+        continue;
+      }
+      // a field's whole number is its leading digits (after an optional "-")
+      if (!open) continue;
+      if (c >= C_0 && c <= C_9) {
+        v = v * 10 + (c - C_0);
+        digits++;
+      } else if (c === C_MINUS && digits === 0 && !neg) neg = true;
+      else open = false;
     }
-    if (fields < 2) continue;
-    const counter = leadingInt(line, starts[0], ends[0]);
-    if (Number.isNaN(counter)) continue;
-    const full = fields > 3;
+    if (field < 2 || Number.isNaN(counter)) continue;
+    const full = field > 3;
     const offsetSec = full ? Math.round(counter / 10) : 2 * counter - 2;
     x[m] = start + offsetSec * 1000;
-    const v = rSum < fields ? leadingInt(line, starts[rSum], ends[rSum]) : NaN;
-    y[m] = Number.isNaN(v) ? 0 : v;
-    if (status < fields) {
-      const st = leadingInt(line, starts[status], ends[status]);
-      flags[m] = flagsOfStatus(Number.isNaN(st) ? 0 : st >>> 0);
-    } else flags[m] = 0;
+    y[m] = rSum < field && !Number.isNaN(value) ? value : 0;
+    flags[m] = status < field ? flagsOfStatus(Number.isNaN(st) ? 0 : st >>> 0) : 0;
     m++;
   }
   return m === n ? { length: m, x, y, flags } : { length: m, x: x.subarray(0, m), y: y.subarray(0, m), flags: flags.subarray(0, m) };

@@ -109,33 +109,54 @@ describe('resume', () => {
       s.writeFile(`${LOGS_DIR}/8_20240110/20240110_2300${String(f).padStart(2, '0')}.csv`, body);
     }
   };
-  const filesAsked = (h: H, from: number) =>
-    h.mask.requests
-      .slice(from)
-      .filter((q) => q.cmd === 'get_file_content' && q.mc === 1)
-      .map((q) => /2300(\d\d)\.csv/.exec(q.payloadText)?.[1]);
+  /** The files asked for, in order (their "HHmmss" ending), over either transport. */
+  const asked = new WeakMap<H, string[]>();
+  const watchAsked = (h: H) => {
+    const list: string[] = [];
+    asked.set(h, list);
+    const name = (path: string) => /2300(\d\d)\.csv/.exec(path)?.[1];
+    const radio = h.mask.requests.length;
+    const classicGet = h.classic.getFile.bind(h.classic);
+    h.classic.getFile = (path, done) => {
+      const n = name(path);
+      if (n) list.push(n);
+      classicGet(path, done);
+    };
+    return () =>
+      h.state.get().transport === 'classic'
+        ? list
+        : h.mask.requests
+            .slice(radio)
+            .filter((q) => q.cmd === 'get_file_content' && q.mc === 1)
+            .map((q) => name(q.payloadText))
+            .filter((n): n is string => n !== undefined);
+  };
+  // a file cut off in the middle: radio, its second message has gone out; classic, the component is still on it
+  const midFile01 = (h: H) =>
+    h.state.get().transport === 'classic'
+      ? asked.get(h)!.length === 2 && h.stored('up_session_files') === 1
+      : h.mask.requests.some((q) => q.mc === 2 && q.payloadText.includes('230001'));
 
-  const lastAsked = (h: H, from: number) => filesAsked(h, from).at(-1);
   test.each([
-    // the second message of file 01 has gone out: 01 is cut off in the middle
-    ['during a file fetches that file again', (h: H) => h.mask.requests.some((q) => q.mc === 2 && q.payloadText.includes('230001')), '01'],
-    // file 01 is in the part and the loop waits before the next
-    ['after a file goes on with the next', (h: H) => h.stored('up_session_files') === 2, '02'],
-  ])('resuming %s', async (_, when, firstAfter) => {
-    const h = await connected('ble', small);
-    const from = h.mask.requests.length;
+    ['ble', 'during a file fetches that file again', midFile01, '01'],
+    ['ble', 'after a file goes on with the next', (h: H) => h.stored('up_session_files') === 2, '02'],
+    ['classic', 'during a file fetches that file again', midFile01, '01'],
+    ['classic', 'after a file goes on with the next', (h: H) => h.stored('up_session_files') === 2, '02'],
+  ] as const)('%s: resuming %s', async (transport, _, when, firstAfter) => {
+    const h = await connected(transport, small);
+    const filesAsked = watchAsked(h);
     await download(h);
     await h.until(() => when(h));
     h.ops.closeBusy();
     await h.idle();
     expect(h.logs.state.get().pending).toBe(true);
-    expect(lastAsked(h, from)).toBe('01');
-    const before = filesAsked(h, from).length;
+    expect(filesAsked().at(-1)).toBe('01');
+    const before = filesAsked().length;
     h.logs.download.downloadLog();
     await answer(h, h.t('partLogSessionNote'), 'OK');
     await answer(h, h.t('downloadComplete'), 'Ок');
     // the drain asks for no file: the first file after the resume is the one cut off, or the next one
-    expect(filesAsked(h, from).slice(before)[0]).toBe(firstAfter);
+    expect(filesAsked().slice(before)[0]).toBe(firstAfter);
     const parts = masks(h);
     expect(parts.map((r) => r.name)).toEqual(['2024-01-10 23:00:00', `2024-01-10 23:00:${firstAfter}`]);
     expect(parts.flatMap((r) => dataLines(fileOf(h, r)))).toEqual(dataLines(joined(h.mask.storage, `${LOGS_DIR}/8_20240110`)));

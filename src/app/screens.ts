@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { lazyScreen } from './lazyScreen';
-import { EmptyScreen } from './EmptyScreen';
 import { SignupScreen } from './SignupScreen';
 import { MenuScreen } from './MenuScreen';
 

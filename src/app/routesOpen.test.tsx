@@ -34,6 +34,19 @@ describe('the app as a whole', () => {
     await waitFor(() => expect(platform.linking.opened).toHaveLength(1));
   });
 
+  it("the title bar's back control goes one screen back", async () => {
+    const platform = createMemoryPlatform({ kv: { accept: 'true', language: EN }, info: { locale: 'ru_RU' } });
+    render(<App platform={platform} store={createAppStore()} i18n={createI18n()} />);
+    await screen.findByTestId('flag-ru');
+    fireEvent.click(screen.getByTestId('menu-programs'));
+    fireEvent.click(await screen.findByTestId('programs-vantel'));
+    fireEvent.click(await screen.findByTestId('practice-settings'));
+    await waitFor(() => expect(document.title).toBe('Settings'));
+    const backs = await screen.findAllByTestId('title-bar-back');
+    fireEvent.click(backs.at(-1)!);
+    await waitFor(() => expect(document.title).toBe('StartScreen'));
+  });
+
   it('a screen that fails to render shows a message with a way back to the menu, logs it, and writes nothing', async () => {
     const platform = createMemoryPlatform({ kv: { accept: 'true', language: EN }, info: { locale: 'ru_RU' } });
     // a state the practice screen cannot show (the store itself damaged)

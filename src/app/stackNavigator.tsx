@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createNavigatorFactory,
+  StackActions,
   StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
@@ -92,7 +93,7 @@ function StackNavigator({ id, initialRouteName, children, layout, screenListener
                 <TitleBar
                   title={title ?? route.name}
                   backLabel={headerBackAccessibilityLabel}
-                  onBack={i > 0 ? () => navigation.dispatch({ type: 'POP', source: route.key, target: state.key }) : undefined}
+                  onBack={i > 0 ? () => navigation.dispatch({ ...StackActions.pop(1), source: route.key, target: state.key }) : undefined}
                 />
               ) : null}
               <View style={styles.screen}>{d.render()}</View>

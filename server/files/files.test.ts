@@ -6,6 +6,7 @@ import { startStandIn, type StandIn } from '../main';
 import { firmwareVersionOf } from '../../src/simulator/firmware';
 import { FIRMWARE_TAGS, NEWEST_TAG } from './firmware';
 import { storedNameOf, tokenMatches, UPLOADS_DIR } from './upload';
+import { PAGES } from './pages';
 
 const TOKEN = 'Xk29vLq0aPz7Rt4Wm1nB8cD3eF6gH5jK2lM9oN0pQ7rS4tU1vW8xY3z';
 const CAP = 64 * 1024;
@@ -123,6 +124,16 @@ describe('the file server stand-in', () => {
     const r = await fetch(`${s.url}ru/vesk`, { redirect: 'manual' });
     expect(r.status).toBe(301);
     expect(r.headers.get('location')).toBe('/ru/vesk/');
+  });
+});
+
+describe('the instruction page', () => {
+  it('names the mask screen\'s buttons as the app labels them', () => {
+    // read as text: the stand-in imports nothing of the app
+    const ru = readFileSync(new URL('../../src/content/dictionaries/ru.ts', import.meta.url), 'utf8');
+    const named = [...PAGES['ru/v2-how-to/'].matchAll(/«([^»]+)»/g)].map((m) => m[1]);
+    expect(named).toEqual(['Подключить', 'Запустить']);
+    for (const [key, text] of [['connect', named[0]], ['start', named[1]]]) expect(ru).toContain(`      ${key}: '${text}',`);
   });
 });
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action } from '../store/actions';
 import type { ClockValue, RootState } from '../store/types';
@@ -6,12 +7,27 @@ import { calcFontSize, calcWidth } from '../ui/metrics';
 import { changedUnits, stepClock, type StepDirection, type TimeUnit } from './clockStep';
 import { TimeUnitPicker } from './TimeUnitPicker';
 
+// the arrows' names; the pictures and the H/M/S captions say nothing to a screen reader
+const ARROWS: Record<'ru' | 'en', Record<TimeUnit, { up: string; down: string }>> = {
+  ru: {
+    hour: { up: 'Часы больше', down: 'Часы меньше' },
+    minute: { up: 'Минуты больше', down: 'Минуты меньше' },
+    secund: { up: 'Секунды больше', down: 'Секунды меньше' },
+  },
+  en: {
+    hour: { up: 'More hours', down: 'Fewer hours' },
+    minute: { up: 'More minutes', down: 'Fewer minutes' },
+    secund: { up: 'More seconds', down: 'Fewer seconds' },
+  },
+};
+
 export type Creators = Record<TimeUnit, (n: number) => Action>;
 
 /** Three up/down steppers for one time value of the store. */
 export function ClockEditor(props: { select: (s: RootState) => ClockValue; actions: Creators; top: number; testID: string }) {
   const value = useSelector(props.select);
   const dispatch = useDispatch();
+  const arrows = ARROWS[useTranslation().i18n.language === 'ru' ? 'ru' : 'en'];
   const press = (unit: TimeUnit) => (dir: StepDirection) => {
     const next = stepClock(value, unit, dir, props.top);
     for (const u of changedUnits(value, next)) dispatch(props.actions[u](next[u]));
@@ -19,11 +35,11 @@ export function ClockEditor(props: { select: (s: RootState) => ClockValue; actio
   return (
     <View style={styles.root} testID={props.testID}>
       <View style={styles.row}>
-        <TimeUnitPicker text="H" time={value.hour} _onPress={press('hour')} />
+        <TimeUnitPicker text="H" labels={arrows.hour} time={value.hour} _onPress={press('hour')} />
         <Text style={styles.colon}>:</Text>
-        <TimeUnitPicker text="M" time={value.minute} _onPress={press('minute')} />
+        <TimeUnitPicker text="M" labels={arrows.minute} time={value.minute} _onPress={press('minute')} />
         <Text style={styles.colon}>:</Text>
-        <TimeUnitPicker text="S" time={value.secund} _onPress={press('secund')} />
+        <TimeUnitPicker text="S" labels={arrows.secund} time={value.secund} _onPress={press('secund')} />
       </View>
     </View>
   );

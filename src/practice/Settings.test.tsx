@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import i18next from 'i18next';
 import type { ReactElement } from 'react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { renderWithProviders } from '../testing/providers';
+import { renderWithProviders, testContext } from '../testing/providers';
 import { Settings } from './Settings';
 import { DMScreen } from './DMScreen';
 import { StartScreen } from './StartScreen';
@@ -154,6 +154,29 @@ describe('settings screen, on opening and closing', () => {
 });
 
 describe('interval screens', () => {
+  it.each([
+    ['ru', ['Часы больше', 'Часы меньше', 'Минуты больше', 'Минуты меньше', 'Секунды больше', 'Секунды меньше'], 'Порог шума', 'Диапазон дыхания', 'Закрыть'],
+    ['en', ['More hours', 'Fewer hours', 'More minutes', 'Fewer minutes', 'More seconds', 'Fewer seconds'], 'Noise limit', 'Breathing range', 'Close'],
+  ])('in %s, the arrows, the dialog fields and the area outside a dialog are named in that language', async (lng, arrows, limit, range, close) => {
+    const runtime = testContext().i18n;
+    await runtime.changeLanguage(lng);
+    renderWithProviders(
+      <>
+        <Settings />
+        <DMScreen />
+      </>,
+      { i18n: runtime },
+    );
+    await settle();
+    const name = (id: string) => screen.getByTestId(id).getAttribute('aria-label');
+    expect(['H', 'M', 'S'].flatMap((u) => [name(`picker-${u}-up`), name(`picker-${u}-down`)])).toEqual(arrows);
+    fireEvent.click(screen.getByTestId('row-limit'));
+    expect([name('dialog-limit-input'), name('dialog-limit-outside')]).toEqual([limit, close]);
+    fireEvent.click(screen.getByTestId('dialog-limit-outside'));
+    fireEvent.click(screen.getByTestId('row-range'));
+    expect(name('dialog-range-input')).toBe(range);
+  });
+
   it.each([
     { name: 'AlarmIntervalScreen', Screen: AlarmIntervalScreen, top: '23' },
     { name: 'DMScreen', Screen: DMScreen, top: '24' },

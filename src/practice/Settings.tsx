@@ -80,10 +80,11 @@ function Value({ children, testID }: { children: ReactNode; testID?: string }) {
 
 // Dims and covers the whole window, title bar included; a tap anywhere outside the box closes it.
 function Modal(props: { testID: string; onClose: () => void; children: ReactNode }) {
+  const { i18n } = useTranslation();
   return (
     <RNModal transparent visible onRequestClose={props.onClose}>
       <View style={styles.overlay}>
-        <Pressable testID={`${props.testID}-outside`} accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={props.onClose} />
+        <Pressable testID={`${props.testID}-outside`} accessibilityLabel={i18n.language === 'ru' ? 'Закрыть' : 'Close'} style={StyleSheet.absoluteFill} onPress={props.onClose} />
         <View testID={props.testID} style={styles.dialog}>
           {props.children}
         </View>
@@ -92,13 +93,14 @@ function Modal(props: { testID: string; onClose: () => void; children: ReactNode
   );
 }
 
-function TextDialog(props: { testID: string; title: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void; extra?: ReactNode }) {
+function TextDialog(props: { testID: string; title: string; label: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void; extra?: ReactNode }) {
   return (
     <Modal testID={props.testID} onClose={props.onClose}>
       <Text style={styles.dialogTitle}>{props.title}</Text>
       {props.extra}
       <TextInput
         testID={`${props.testID}-input`}
+        accessibilityLabel={props.label}
         style={styles.input}
         value={props.value}
         onChangeText={props.onChange}
@@ -119,10 +121,14 @@ function TextDialog(props: { testID: string; title: string; value: string; onCha
 const HELP = {
   ru: {
     now: 'сейчас',
+    limitField: 'Порог шума',
+    rangeField: 'Диапазон дыхания',
     limit: 'Порог выше уровня тихой комнаты и ниже уровня вдоха-выдоха рядом с телефоном.',
   },
   en: {
     now: 'now',
+    limitField: 'Noise limit',
+    rangeField: 'Breathing range',
     limit: 'Set it above the level of the quiet room and below that of a breath close to the phone.',
   },
 };
@@ -149,7 +155,9 @@ export function Settings() {
   const engine = usePracticeEngine();
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // the fields' names follow the translation runtime, like the arrows and the close area
+  const fields = HELP[i18n.language === 'ru' ? 'ru' : 'en'];
   const hc = useSelector(hcSelector);
   const dm = useSelector(dmSelector);
   const im = useSelector(imSelector);
@@ -243,6 +251,7 @@ export function Settings() {
         <TextDialog
           testID="dialog-limit"
           title="NOISE LIMIT"
+          label={fields.limitField}
           value={limit}
           onChange={(text) => dispatch(changeLimit(text))}
           onOK={() => {
@@ -257,6 +266,7 @@ export function Settings() {
         <TextDialog
           testID="dialog-range"
           title="The Range of Breathing"
+          label={fields.rangeField}
           value={range}
           onChange={(text) => dispatch(setRangeOfBreathing(text))}
           onOK={() => {

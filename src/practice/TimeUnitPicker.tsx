@@ -7,22 +7,24 @@ import downArrow from '../assets/icons/practice/down-arrow.svg';
 export interface TimeUnitPickerProps {
   /** The unit's label. */
   text: string;
+  /** Accessible names of the two arrows, in the user's language. */
+  labels: { up: string; down: string };
   time: number;
   _onPress: (dir: StepDirection) => void;
 }
 
 /** Up arrow, the value in two digits, down arrow, and the label set off to the right. */
-export function TimeUnitPicker({ text, time, _onPress }: TimeUnitPickerProps) {
+export function TimeUnitPicker({ text, labels, time, _onPress }: TimeUnitPickerProps) {
   return (
     <View style={styles.unit}>
       <View style={styles.column}>
-        <Pressable testID={`picker-${text}-up`} accessibilityRole="button" accessibilityLabel={`${text} up`} onPress={() => _onPress('+')}>
+        <Pressable testID={`picker-${text}-up`} accessibilityRole="button" accessibilityLabel={labels.up} onPress={() => _onPress('+')}>
           <Image source={{ uri: upArrow }} style={styles.arrow} />
         </Pressable>
         <Text testID={`picker-${text}-value`} style={styles.value}>
           {time < 10 ? `0${time}` : String(time)}
         </Text>
-        <Pressable testID={`picker-${text}-down`} accessibilityRole="button" accessibilityLabel={`${text} down`} onPress={() => _onPress('-')}>
+        <Pressable testID={`picker-${text}-down`} accessibilityRole="button" accessibilityLabel={labels.down} onPress={() => _onPress('-')}>
           <Image source={{ uri: downArrow }} style={styles.arrow} />
         </Pressable>
       </View>

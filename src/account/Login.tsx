@@ -11,7 +11,9 @@ import { useForumApi } from './ForumApiContext';
 import { errorCode, hasError } from './forumApi';
 import { loginMessages, messageFor, type AccountTexts } from './messages';
 import { checkLogin, checkReset, emptyLogin, noLoginErrors, type LoginErrors, type LoginMode, type LoginValues } from './rules';
-import { FormBlock, Logo, formStyles as s } from './FormBlock';
+import { FormBlock, GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
+import { NO_CONNECTION, noConnectionText } from './fixedTexts';
+import { useForumRequest } from './useForumRequest';
 
 /** The login member whose name carries a Cyrillic "с" (U+0441), as the dictionaries spell it. */
 export const RESET_DONE_MEMBER = 'resetpasssuc\u0441ses';
@@ -29,6 +31,8 @@ export function Login() {
   const username = useRef<ValidatedTextFieldHandle>(null);
   const password = useRef<ValidatedTextFieldHandle>(null);
   const email = useRef<ValidatedTextFieldHandle>(null);
+  const { busy, run } = useForumRequest();
+  const noAnswer = () => setErrors((e) => ({ ...e, login: NO_CONNECTION }));
 
   const texts: AccountTexts = {
     registration: t('registration', { returnObjects: true }) as unknown as Record<string, string>,
@@ -36,6 +40,7 @@ export function Login() {
   };
   const { login: lt, registration: rt } = texts;
   const message = (field: keyof LoginErrors) => messageFor(loginMessages, errors[field], texts);
+  const general = errors.login === NO_CONNECTION ? noConnectionText(lng) : message('login');
 
   const edit = (field: keyof LoginValues) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
@@ -47,24 +52,32 @@ export function Login() {
     const { ok, set } = checkLogin({ username: username.current?.isValid() ?? false, password: password.current?.isValid() ?? false });
     setErrors((e) => ({ ...e, ...set }));
     if (!ok) return;
-    forum.login(typed.username, typed.password, (reply) => {
-      if (hasError(reply)) setErrors((e) => ({ ...e, login: errorCode(reply) }));
-      else navigation.navigate('Profile');
-    });
+    run(
+      () =>
+        forum.login(typed.username, typed.password, (reply) => {
+          if (hasError(reply)) setErrors((e) => ({ ...e, login: errorCode(reply) }));
+          else navigation.navigate('Profile');
+        }),
+      noAnswer,
+    );
   };
 
   const sendReset = () => {
     const { ok, set } = checkReset({ email: email.current?.isValid() ?? false });
     setErrors((e) => ({ ...e, ...set }));
     if (!ok) return;
-    forum.resetpass(values.email, (reply) => {
-      if (hasError(reply)) {
-        setErrors((e) => ({ ...e, email: errorCode(reply) }));
-        return;
-      }
-      platform.alerts.alert('', (t('login', { returnObjects: true }) as unknown as Record<string, string>)[RESET_DONE_MEMBER], [{ text: 'OK' }]);
-      setMode('login');
-    });
+    run(
+      () =>
+        forum.resetpass(values.email, (reply) => {
+          if (hasError(reply)) {
+            setErrors((e) => ({ ...e, email: errorCode(reply) }));
+            return;
+          }
+          platform.alerts.alert('', (t('login', { returnObjects: true }) as unknown as Record<string, string>)[RESET_DONE_MEMBER], [{ text: 'OK' }]);
+          setMode('login');
+        }),
+      noAnswer,
+    );
   };
 
   return (
@@ -80,9 +93,9 @@ export function Login() {
             <FormBlock label={lt.password} message={message('password')} testID="login-password">
               <ValidatedTextField ref={password} testID="login-password-input" accessibilityLabel={lt.password} required masked autoComplete="current-password" value={values.password} onChangeText={edit('password')} />
             </FormBlock>
-            <Pressable testID="login-submit" accessibilityRole="button" style={s.button} onPress={logIn}>
-              <Text style={s.buttonText}>{`${lt.submit} `}</Text>
-            </Pressable>
+            <SubmitButton testID="login-submit" label={`${lt.submit} `} busy={busy} onPress={logIn} />
+            {/* right under the button, where the eye is after the tap */}
+            <GeneralMessage testID="login-general" text={general} />
             <Pressable testID="login-to-reset" accessibilityRole="link" onPress={() => setMode('resetpass')}>
               <Text style={s.link}>{`${lt.resetpass} `}</Text>
             </Pressable>
@@ -98,15 +111,11 @@ export function Login() {
             <FormBlock label={rt.email} message={message('email')} testID="login-email">
               <ValidatedTextField ref={email} testID="login-email-input" accessibilityLabel={rt.email} required kind="email" value={values.email} onChangeText={edit('email')} />
             </FormBlock>
-            <Pressable testID="login-send-reset" accessibilityRole="button" style={s.button} onPress={sendReset}>
-              <Text style={s.buttonText}>{`${lt.sendreset} `}</Text>
-            </Pressable>
+            <SubmitButton testID="login-send-reset" label={`${lt.sendreset} `} busy={busy} onPress={sendReset} />
+            <GeneralMessage testID="login-general" text={general} />
           </>
         )}
       </ScrollView>
-      <Text style={s.general} testID="login-general">
-        {message('login')}
-      </Text>
       <ScreenHeader />
     </View>
   );

@@ -10,7 +10,9 @@ import { StoredKeys as K, parseStored, readKey, writeKey, type StoredKey } from 
 import { useForumApi } from './ForumApiContext';
 import { countryName } from './countries';
 import { Avatar } from './Avatar';
-import { Logo, formStyles as s } from './FormBlock';
+import { GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
+import { noConnectionText, notLoggedInText } from './fixedTexts';
+import { useForumRequest } from './useForumRequest';
 
 /** Cleared in this order by the logout. */
 export const IDENTITY_KEYS = [K.KX_userid, K.KX_email, K.KX_username, K.KX_country, K.KX_phone, K.KX_avatar] as const;
@@ -26,13 +28,21 @@ export function Profile() {
   const [country, setCountry] = useState('');
   const [phone, setPhone] = useState('');
   const [avatar, setAvatar] = useState('');
+  // the hint waits for the stored name, so a logged-in profile never flashes it
+  const [nameRead, setNameRead] = useState(false);
+  const { busy, run } = useForumRequest();
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     const { kv, log } = platform;
     let live = true;
     const show = (k: StoredKey<string>, set: (v: string) => void) => void readKey(kv, k, log).then((v) => live && v !== undefined && set(v));
     // five reads on their own: each line shows as soon as its value is in
-    show(K.KX_username, setUsername);
+    void readKey(kv, K.KX_username, log).then((v) => {
+      if (!live) return;
+      if (v !== undefined) setUsername(v);
+      setNameRead(true);
+    });
     show(K.KX_email, setEmail);
     show(K.KX_phone, setPhone);
     show(K.KX_country, setCountry);
@@ -50,11 +60,18 @@ export function Profile() {
   const lt = t('login', { returnObjects: true }) as unknown as Record<string, string>;
   const shownCountry = countryName(country, i18n.language);
 
-  const logout = () =>
-    forum.logout(() => {
-      for (const k of IDENTITY_KEYS) void writeKey(platform.kv, k, '');
-      goHome(navigation);
-    });
+  const logout = () => {
+    setOffline(false);
+    run(
+      () =>
+        forum.logout(() => {
+          for (const k of IDENTITY_KEYS) void writeKey(platform.kv, k, '');
+          goHome(navigation);
+        }),
+      () => setOffline(true),
+    );
+  };
+  const loggedOut = nameRead && username === '';
 
   return (
     <View style={s.root} testID="profile">
@@ -78,9 +95,21 @@ export function Profile() {
             {phone}
           </Text>
         ) : null}
-        <Pressable testID="profile-logout" accessibilityRole="button" style={s.button} onPress={logout}>
-          <Text style={s.buttonText}>{lt.logout}</Text>
-        </Pressable>
+        {loggedOut ? (
+          <>
+            <Text style={styles.line} testID="profile-not-logged-in">
+              {notLoggedInText(i18n.language)}
+            </Text>
+            <Pressable testID="profile-login" accessibilityRole="button" style={s.button} onPress={() => navigation.navigate('Login')}>
+              <Text style={s.buttonText}>{lt.submit}</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <SubmitButton testID="profile-logout" label={lt.logout} busy={busy} onPress={logout} />
+            <GeneralMessage testID="profile-general" text={offline ? noConnectionText(i18n.language) : ''} />
+          </>
+        )}
       </ScrollView>
       <ScreenHeader />
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../ui/PlatformContext';
@@ -8,11 +8,24 @@ import { StoredKeys as K, readKey } from '../store/keys';
 import { useForumApi } from './ForumApiContext';
 import { hasError, replyText } from './forumApi';
 import { messageFor, registrationMessages, type AccountTexts } from './messages';
-import { checkRegistration, emptyRegistration, noRegistrationErrors, replyFieldErrors, type RegistrationValues } from './rules';
+import {
+  MIN_PASSWORD_LENGTH,
+  checkRegistration,
+  emptyRegistration,
+  noRegistrationErrors,
+  replyFieldErrors,
+  type RegistrationErrors,
+  type RegistrationValues,
+} from './rules';
 import { sortedCountries } from './countries';
 import { CountryPicker } from './CountryPicker';
-import { FormBlock, Logo, formStyles as s } from './FormBlock';
+import { FormBlock, GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
 import { closeLabel } from './closeLabel';
+import { noConnectionText } from './fixedTexts';
+import { useForumRequest } from './useForumRequest';
+
+/** The fields with a message line, top to bottom. */
+const FIELD_ORDER = ['username', 'email', 'password', 'password2', 'phone'] as const;
 
 /** The forum has no notion of the phone's zone: registrations always say UTC. */
 export const REGISTRATION_TZ = 'UTC';
@@ -31,6 +44,11 @@ export function Registration() {
   const email = useRef<ValidatedTextFieldHandle>(null);
   const password = useRef<ValidatedTextFieldHandle>(null);
   const phone = useRef<ValidatedTextFieldHandle>(null);
+  const scroll = useRef<{ scrollTo(o: { y: number; animated?: boolean }): void }>(null);
+  // where each block sits in the form, to bring the first message into view
+  const blockTop = useRef<Partial<Record<keyof RegistrationValues, number>>>({});
+  const { busy, run } = useForumRequest();
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -48,6 +66,23 @@ export function Registration() {
   const reg = texts.registration;
   const message = (field: keyof RegistrationValues) => messageFor(registrationMessages, errors[field], texts);
 
+  const at = (field: keyof RegistrationValues) => (e: LayoutChangeEvent) => {
+    blockTop.current[field] = e.nativeEvent.layout.y;
+  };
+  /** Scrolls so the first field with a message shows right below the title. */
+  const showFirstMessage = (all: RegistrationErrors) => {
+    const first = FIELD_ORDER.find((f) => all[f] !== '');
+    const y = first && blockTop.current[first];
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - 8), animated: true });
+  };
+  const shownErrors = useRef(errors);
+  shownErrors.current = errors;
+  const setAndShow = (set: Partial<RegistrationErrors>) => {
+    const all = { ...shownErrors.current, ...set };
+    setErrors(all);
+    showFirstMessage(all);
+  };
+
   const edit = (field: keyof RegistrationValues) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
     setErrors((e) => ({ ...e, [field]: '' }));
@@ -61,35 +96,46 @@ export function Registration() {
       password: password.current?.isValid() ?? false,
       phone: phone.current?.isValid() ?? false,
     });
+    setOffline(false);
+    if (!ok) {
+      setAndShow(set);
+      return;
+    }
     setErrors((e) => ({ ...e, ...set }));
-    if (!ok) return;
-    forum.registration(typed.username, typed.email, typed.password, REGISTRATION_TZ, lang, typed.country, typed.phone, (reply) => {
-      if (hasError(reply)) {
-        const fromReply = replyFieldErrors(reply.error);
-        setErrors((e) => ({ ...e, ...fromReply }));
-      } else if (replyText(reply.userid) !== '') {
-        // the profile opens whatever the login says
-        forum.login(typed.username, typed.password, () => navigation.navigate('Profile'));
-      }
-    });
+    run(async () => {
+      let loggingIn: Promise<boolean> | undefined;
+      const answered = await forum.registration(typed.username, typed.email, typed.password, REGISTRATION_TZ, lang, typed.country, typed.phone, (reply) => {
+        if (hasError(reply)) {
+          setAndShow(replyFieldErrors(reply.error));
+        } else if (replyText(reply.userid) !== '') {
+          // the profile opens whatever the login says; the account exists even when the login got no answer,
+          // and the profile then offers the login
+          loggingIn = forum.login(typed.username, typed.password, () => navigation.navigate('Profile')).then((loggedIn) => {
+            if (!loggedIn) navigation.navigate('Profile');
+            return true;
+          });
+        }
+      });
+      return answered && (loggingIn ? await loggingIn : true);
+    }, () => setOffline(true));
   };
 
   return (
     <View style={s.root} testID="registration">
       <Logo />
       <Text style={s.title}>{reg.regheader}</Text>
-      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
-        <FormBlock label={reg.name} message={message('username')} testID="reg-username">
+      <ScrollView ref={scroll as never} style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
+        <FormBlock label={reg.name} message={message('username')} testID="reg-username" onLayout={at('username')}>
           <ValidatedTextField ref={username} testID="reg-username-input" accessibilityLabel={reg.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} />
         </FormBlock>
-        <FormBlock label={reg.email} message={message('email')} testID="reg-email">
+        <FormBlock label={reg.email} message={message('email')} testID="reg-email" onLayout={at('email')}>
           <ValidatedTextField ref={email} testID="reg-email-input" accessibilityLabel={reg.email} required kind="email" value={values.email} onChangeText={edit('email')} />
         </FormBlock>
-        <FormBlock label={reg.password} message={message('password')} testID="reg-password">
-          <ValidatedTextField ref={password} testID="reg-password-input" accessibilityLabel={reg.password} required masked autoComplete="new-password" value={values.password} onChangeText={edit('password')} />
+        <FormBlock label={reg.password} message={message('password')} testID="reg-password" onLayout={at('password')}>
+          <ValidatedTextField ref={password} testID="reg-password-input" accessibilityLabel={reg.password} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password} onChangeText={edit('password')} />
         </FormBlock>
-        <FormBlock label={reg.password2} message={message('password2')} testID="reg-password2">
-          <ValidatedTextField testID="reg-password2-input" accessibilityLabel={reg.password2} required masked autoComplete="new-password" value={values.password2} onChangeText={edit('password2')} />
+        <FormBlock label={reg.password2} message={message('password2')} testID="reg-password2" onLayout={at('password2')}>
+          <ValidatedTextField testID="reg-password2-input" accessibilityLabel={reg.password2} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password2} onChangeText={edit('password2')} />
         </FormBlock>
         <FormBlock label={reg.country} testID="reg-country">
           <CountryPicker
@@ -101,12 +147,12 @@ export function Registration() {
             closeLabel={closeLabel(i18n.language)}
           />
         </FormBlock>
-        <FormBlock label={reg.phone} message={message('phone')} testID="reg-phone">
+        <FormBlock label={reg.phone} message={message('phone')} testID="reg-phone" onLayout={at('phone')}>
           <ValidatedTextField ref={phone} testID="reg-phone-input" accessibilityLabel={reg.phone} required kind="phone" masked value={values.phone} onChangeText={edit('phone')} />
         </FormBlock>
-        <Pressable testID="reg-submit" accessibilityRole="button" style={s.button} onPress={submit}>
-          <Text style={s.buttonText}>{`${t('regsubmit')} `}</Text>
-        </Pressable>
+        {/* just above the button, which is at the bottom of a scrolled form */}
+        <GeneralMessage testID="reg-general" text={offline ? noConnectionText(i18n.language) : ''} />
+        <SubmitButton testID="reg-submit" label={`${t('regsubmit')} `} busy={busy} onPress={submit} />
       </ScrollView>
     </View>
   );

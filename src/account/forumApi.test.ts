@@ -83,10 +83,11 @@ describe('ForumApi against the stand-in', () => {
     expect(lines).toEqual([`forum login: account ${r.userid}`, 'forum logout']);
   });
 
-  it('a refused login stores nothing and sends no logout', async () => {
+  it('a refused login stores nothing and sends no logout; its promise says a reply came once done has run', async () => {
     const c = client();
-    const reply = await call((done) => c.api.login('Nobody here', 'whatever', done));
-    expect(reply).toEqual({ error: 'INVALID_CREDENTIALS' });
+    let reply: ForumReply | undefined;
+    const answered = await c.api.login('Nobody here', 'whatever', (r) => (reply = r));
+    expect([answered, reply]).toEqual([true, { error: 'INVALID_CREDENTIALS' }]);
     await settle();
     expect(c.http.urls).toHaveLength(1);
     expect(c.kv.writes).toEqual([]);
@@ -109,10 +110,14 @@ describe('ForumApi against the stand-in', () => {
   ])('%s: done is not called, nothing is stored, and the log holds no field value', async (_what, base) => {
     const c = client(base.startsWith('http') ? base : brokenUrl + base);
     let called = 0;
-    c.api.login('Quiet Name', 'pass-in-clear', () => called++);
-    c.api.registration('Quiet Name', 'quiet@example.org', 'pass-in-clear', 'UTC', 'en', 'FR', '+33612345678', () => called++);
-    c.api.resetpass('quiet@example.org', () => called++);
-    c.api.logout(() => called++);
+    const answered = await Promise.all([
+      c.api.login('Quiet Name', 'pass-in-clear', () => called++),
+      c.api.registration('Quiet Name', 'quiet@example.org', 'pass-in-clear', 'UTC', 'en', 'FR', '+33612345678', () => called++),
+      c.api.resetpass('quiet@example.org', () => called++),
+      c.api.logout(() => called++),
+    ]);
+    // the screens learn of the failure from the promise
+    expect(answered).toEqual([false, false, false, false]);
     await vi.waitFor(() => expect(c.log.lines).toHaveLength(4));
     await settle();
     expect(called).toBe(0);

@@ -28,13 +28,16 @@ export type Done = (reply: ForumReply) => void;
 /**
  * The forum client, one for the whole app. Each operation returns at once;
  * `done` runs only when a reply with a 2xx status and a JSON object body came.
+ * The returned promise (never rejected) says whether one came: true once `done`
+ * has run, false when there was no usable answer, so a screen can end its
+ * progress and say so.
  */
 export interface ForumApi {
   readonly keys: ForumKeys;
-  login(username: string, password: string, done: Done): void;
-  logout(done: Done): void;
-  registration(username: string, email: string, password: string, tz: string, lang: string, country: string, phone: string, done: Done): void;
-  resetpass(email: string, done: Done): void;
+  login(username: string, password: string, done: Done): Promise<boolean>;
+  logout(done: Done): Promise<boolean>;
+  registration(username: string, email: string, password: string, tz: string, lang: string, country: string, phone: string, done: Done): Promise<boolean>;
+  resetpass(email: string, done: Done): Promise<boolean>;
 }
 
 export interface ForumApiDeps {
@@ -85,10 +88,18 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
     return body;
   }
 
-  function send(op: string, path: string, form: FormField[] | undefined, onReply: (reply: ForumReply) => void): void {
-    void post(op, path, form)
-      .then((reply) => reply && onReply(reply))
-      .catch((e: unknown) => log.error(`forum ${op}: the reply handler failed`, e instanceof Error ? e.message : ''));
+  async function send(op: string, path: string, form: FormField[] | undefined, onReply: (reply: ForumReply) => void): Promise<boolean> {
+    const reply = await post(op, path, form).catch(() => {
+      log.warn(`forum ${op}: no answer`);
+      return null;
+    });
+    if (!reply) return false;
+    try {
+      onReply(reply);
+    } catch (e) {
+      log.error(`forum ${op}: the reply handler failed`, e instanceof Error ? e.message : '');
+    }
+    return true;
   }
 
   const fields = (pairs: Array<[string, string]>): FormField[] => pairs.map(([name, value]) => ({ name, value }));
@@ -96,7 +107,7 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
   const api: ForumApi = {
     keys,
     login(username, password, done) {
-      send('login', keys.LOGIN, fields([['username', username], ['password', password]]), (reply) => {
+      return send('login', keys.LOGIN, fields([['username', username], ['password', password]]), (reply) => {
         if (!hasError(reply)) {
           const id = typeof reply.userId === 'number' && Number.isFinite(reply.userId) ? reply.userId : replyText(reply.userId);
           void writeKey(kv, K.KX_userid, id);
@@ -104,17 +115,17 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
           void writeKey(kv, K.KX_username, replyText(reply.userName));
           void writeKey(kv, K.KX_avatar, avatarAddress(keys, reply.avatarType, reply.avatar));
           // the forum's login must not outlast the login request
-          api.logout(() => {});
+          void api.logout(() => {});
         }
         done(reply);
       });
     },
     logout(done) {
-      send('logout', keys.LOGOUT, undefined, done);
+      return send('logout', keys.LOGOUT, undefined, done);
     },
     registration(username, email, password, tz, lang, country, phone, done) {
       // country and phone stay on the phone: the forum is not told them
-      send(
+      return send(
         'registration',
         keys.REGISTRATION,
         fields([['username', username], ['email', email], ['password', password], ['tz', tz], ['lang', lang]]),
@@ -126,7 +137,7 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
       );
     },
     resetpass(email, done) {
-      send('resetpass', keys.RESET, fields([['email', email]]), done);
+      return send('resetpass', keys.RESET, fields([['email', email]]), done);
     },
   };
   return api;

@@ -80,6 +80,15 @@ describe('Registration', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('underlines a password shorter than six characters red, like its message', () => {
+    mount(Registration, { http: scripted() });
+    fill({ password: '11111', password2: '11111' });
+    press('reg-submit');
+    for (const id of ['reg-password-input', 'reg-password2-input']) expect(getComputedStyle(screen.getByTestId(id)).borderBottomColor, id).toBe('rgb(240, 64, 72)');
+    fill({ password: '111111', password2: '111111' });
+    for (const id of ['reg-password-input', 'reg-password2-input']) expect(getComputedStyle(screen.getByTestId(id)).borderBottomColor, id).toBe('rgb(37, 134, 63)');
+  });
+
   it('keeps a message through a later tap that finds the field valid, and typing empties it', async () => {
     const http = scripted();
     const { text } = mount(Registration, { http });
@@ -200,15 +209,49 @@ describe('Login', () => {
     }
   });
 
-  it('an unreachable forum changes nothing on the screen', async () => {
-    const { platform } = mount(Login, { baseUrl: 'http://127.0.0.1:1/forum/' });
+});
+
+describe('no usable answer from the forum', () => {
+  const OFFLINE = 'http://127.0.0.1:1/forum/';
+  const identity = { KX_username: '"Night Owl"', KX_email: '"night@example.org"' };
+  const cases: Array<[string, ComponentType, Record<string, string>, () => void, string, string]> = [
+    ['login', Login, {}, () => (type('login-username-input', 'Night Owl'), type('login-password-input', 'right-pass')), 'login-submit', 'login-general'],
+    ['reset', Login, {}, () => (press('login-to-reset'), type('login-email-input', 'night@example.org')), 'login-send-reset', 'login-general'],
+    [
+      'registration',
+      Registration,
+      {},
+      () => {
+        for (const [k, v] of Object.entries({ username: 'Owl', email: 'owl@example.org', password: 'secret1', password2: 'secret1', phone: '+79123456789' })) type(`reg-${k}-input`, v);
+      },
+      'reg-submit',
+      'reg-general',
+    ],
+    ['logout', Profile, identity, () => {}, 'profile-logout', 'profile-general'],
+  ];
+  it.each(cases)('%s: the button is busy while the request is out, then the no-connection line shows; nothing is stored or opened', async (_what, Screen, kv, fill, button, general) => {
+    const { platform } = mount(Screen, { baseUrl: OFFLINE, kv, lng: 'en' });
+    await settle();
+    fill();
+    const writesBefore = platform.kv.writes.length;
+    press(button);
+    expect(screen.getByTestId(button).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId(`${button}-busy`)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId(general).textContent).toBe('No connection to the forum. Check the internet and try again.'));
+    expect(screen.getByTestId(button).getAttribute('aria-disabled')).toBeNull();
+    expect(screen.queryByTestId(`${button}-busy`)).toBeNull();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(platform.kv.writes.slice(writesBefore)).toEqual([]);
+  });
+
+  it('the next tap empties the line, in Russian too', async () => {
+    mount(Login, { baseUrl: OFFLINE });
     type('login-username-input', 'Night Owl');
     type('login-password-input', 'right-pass');
     press('login-submit');
-    await waitFor(() => expect(platform.log.lines).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('login-general').textContent).toBe('Нет связи с форумом. Проверьте интернет и попробуйте ещё раз.'));
+    press('login-submit');
     expect(screen.getByTestId('login-general').textContent).toBe('');
-    expect(nav.navigate).not.toHaveBeenCalled();
-    expect(platform.kv.writes).toEqual([]);
   });
 });
 
@@ -229,6 +272,8 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-country').textContent).toBe('Германия');
     expect(screen.getByTestId('profile-phone').textContent).toBe('+49 151 23456789');
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('profile-not-logged-in')).toBeNull();
+    expect(screen.queryByTestId('profile-login')).toBeNull();
   });
 
   it.each([
@@ -240,7 +285,12 @@ describe('Profile', () => {
     expect(screen.getByText(text('login.profile'))).toBeTruthy();
     expect(screen.getByTestId('profile-username').textContent).toBe('');
     expect(screen.getByTestId('profile-email').textContent).toBe('');
-    for (const id of ['profile-avatar', 'profile-country', 'profile-phone']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['profile-avatar', 'profile-country', 'profile-phone', 'profile-logout']) expect(screen.queryByTestId(id)).toBeNull();
+    // nobody is logged in: say so and offer the login
+    expect(screen.getByTestId('profile-not-logged-in').textContent).toBe('Вы не вошли в аккаунт форума.');
+    expect(screen.getByTestId('profile-login').textContent).toBe(text('login.submit'));
+    press('profile-login');
+    expect(nav.navigate).toHaveBeenCalledWith('Login');
   });
 
   it('logs out, clears the six keys in order and opens the menu; without a reply it keeps everything', async () => {

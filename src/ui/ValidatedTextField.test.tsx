@@ -31,6 +31,10 @@ describe('field checks', () => {
     ['12', { kind: 'phone' }, false],
     ['call me', { kind: 'phone' }, false],
     ['   ', { required: true, kind: 'phone' }, false],
+    // the length counts characters as typed: five fail, six (an emoji is one) pass
+    ['11111', { required: true, minLength: 6 }, false],
+    ['11111😀', { required: true, minLength: 6 }, true],
+    ['', { minLength: 6 }, true],
   ];
   it.each(cases)('%j with %j is valid: %s', (text, rules, valid) => {
     expect(isValidContent(text, rules)).toBe(valid);
@@ -41,6 +45,8 @@ describe('field checks', () => {
     expect(underlineColor('a@b.org', { kind: 'email' })).toBe(UNDERLINE_VALID);
     expect(underlineColor('a@', { kind: 'email' })).toBe(UNDERLINE_INVALID);
     expect(underlineColor('  ', { required: true })).toBe(UNDERLINE_INVALID);
+    expect(underlineColor('12345', { required: true, minLength: 6 })).toBe(UNDERLINE_INVALID);
+    expect(underlineColor('123456', { required: true, minLength: 6 })).toBe(UNDERLINE_VALID);
   });
 });
 

@@ -9,6 +9,8 @@ export interface FieldRules {
   /** Empty content (after trimming blanks at both ends) is invalid. */
   required?: boolean;
   kind?: FieldKind;
+  /** Filled content shorter than this many characters (as typed, blanks counted) is invalid. */
+  minLength?: number;
 }
 
 export const UNDERLINE_VALID = '#25863f';
@@ -37,9 +39,10 @@ export function isMobilePhone(text: string): boolean {
 }
 
 /** Whether the content passes the field's checks. */
-export function isValidContent(text: string, { required, kind = 'plain' }: FieldRules): boolean {
+export function isValidContent(text: string, { required, kind = 'plain', minLength }: FieldRules): boolean {
   const t = text.trim();
   if (t === '') return !required;
+  if (minLength !== undefined && [...text].length < minLength) return false;
   if (kind === 'email') return isEmail(t);
   if (kind === 'phone') return isMobilePhone(t);
   return true;
@@ -78,11 +81,11 @@ const KEYBOARDS: Record<FieldKind, Pick<TextInputProps, 'keyboardType' | 'inputM
 };
 
 /** A text field that knows its rules, answers whether its content is valid and colours its underline. */
-export function ValidatedTextField({ value, onChangeText, required, kind = 'plain', masked, autoComplete, accessibilityLabel, testID, style, ref }: ValidatedTextFieldProps) {
-  const current = useRef({ value, required, kind });
-  current.current = { value, required, kind };
+export function ValidatedTextField({ value, onChangeText, required, kind = 'plain', minLength, masked, autoComplete, accessibilityLabel, testID, style, ref }: ValidatedTextFieldProps) {
+  const current = useRef({ value, required, kind, minLength });
+  current.current = { value, required, kind, minLength };
   useImperativeHandle(ref, () => ({ isValid: () => isValidContent(current.current.value, current.current) }), []);
-  const color = underlineColor(value, { required, kind });
+  const color = underlineColor(value, { required, kind, minLength });
   const keyboard = KEYBOARDS[kind];
   return (
     <TextInput

@@ -6,6 +6,7 @@ import { HelpBubble, HelpButton, useHelp } from '../ui/HelpPopover';
 import { NumberField } from '../ui/NumberField';
 import { Slider } from '../ui/Slider';
 import { calcFontSize } from '../ui/metrics';
+import { iconLabel } from './labels';
 import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRow';
 
 export interface ParamRowProps {
@@ -23,6 +24,8 @@ export interface ParamRowProps {
 }
 
 const UNIT = ' (мин)';
+// the three modes name their rows alike ("Длительность" in each), so a row's accessible name starts with its mode
+const MODE_ROW = /^(ld|dm|im)(?!Enable$)[A-Z]/;
 
 /** One parameter of the mask: a slider, a number field or a switch, with its help. */
 export function ParamRow({ entry, position, theme, kind, disabled, warning, measure, onTake }: ParamRowProps) {
@@ -32,11 +35,13 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
   // the bounds are read once, when the row is first shown
   const [bounds] = useState(() => rangeBounds(entry.range));
   const label = useMemo(() => (i18n.exists(`vesk2.${entry.name}`) ? t(`vesk2.${entry.name}`) : entry.name), [i18n, t, entry.name]);
+  const mode = MODE_ROW.exec(entry.name)?.[1];
+  const a11yName = mode && i18n.exists(`vesk2.${mode}Enable`) ? `${t(`vesk2.${mode}Enable`)}: ${label}` : label;
   const helpText = i18n.exists(`vesk2.${entry.name}Note`) ? t(`vesk2.${entry.name}Note`) : entry.name;
   const white = theme === 'white';
   const labelStyle = [styles.label, white ? styles.labelWhite : null, disabled ? styles.dim : null];
   const id = `param-${entry.name}`;
-  const helpButton = <HelpButton open={help.open} onToggle={help.toggle} label={`${label}: ?`} testID={`${id}-help`} />;
+  const helpButton = <HelpButton open={help.open} onToggle={help.toggle} label={`${iconLabel(i18n.language, 'help')}: ${a11yName}`} testID={`${id}-help`} />;
 
   let content;
   if (entry.type === 'bool' || entry.type === 'boolean') {
@@ -45,7 +50,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
         <Text style={[labelStyle, styles.grow]}>{label}</Text>
         <Switch
           testID={id}
-          accessibilityLabel={label}
+          accessibilityLabel={a11yName}
           value={entry.value === true}
           disabled={disabled}
           onValueChange={(v) => {
@@ -70,7 +75,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
         </View>
         <Slider
           testID={id}
-          accessibilityLabel={label}
+          accessibilityLabel={a11yName}
           value={Number(entry.value)}
           min={bounds.min}
           max={bounds.max}
@@ -93,7 +98,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
         </Text>
         <NumberField
           testID={id}
-          accessibilityLabel={label}
+          accessibilityLabel={a11yName}
           value={Number(entry.value)}
           editable={!disabled}
           style={red ? styles.red : null}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getDefaultParams, provideLink } from '../device';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { idleLink, maskHarness } from '../testing/maskScreen';
-import { renderWithProviders } from '../testing/providers';
+import { renderWithProviders, testContext } from '../testing/providers';
 import { BusyOverlay } from './BusyOverlay';
 import { MainArea } from './MainArea';
 import { Mode } from './state';
@@ -47,6 +47,26 @@ describe('ParamRow', () => {
     expect(screen.getByTestId('param-volume-label').textContent).toBe(`${i18n.t('vesk2.volume')}: 16`);
     fireEvent.click(screen.getByTestId('param-volume-help'));
     expect(screen.getByText(i18n.t('vesk2.volumeNote'))).toBeTruthy();
+  });
+});
+
+describe('ParamRow names', () => {
+  it.each([
+    ['ru', 'dmDuration', 'time', 'Прямой метод: Длительность'],
+    ['ru', 'imDuration', 'time', 'Непрямой метод: Длительность'],
+    ['en', 'ldDuration', 'time', 'Awareness in a dream: Duration'],
+    ['ru', 'ldAlarmTh', 'range', 'Осознание во сне: Порог БДГ'],
+    ['ru', 'ldEnable', '', 'Осознание во сне'],
+    ['en', 'volume', 'range', 'Volume'],
+  ] as const)('%s %s: the field carries its mode, the help button says it is help for it', async (lng, name, kind, field) => {
+    const { i18n } = testContext();
+    await i18n.changeLanguage(lng);
+    const entry = getDefaultParams().find((p) => p.name === name)!;
+    renderWithProviders(<ParamRow entry={entry} position={0} theme="black" kind={kind} disabled={false} onTake={vi.fn()} />, { i18n });
+    const input = screen.getByTestId(`param-${name}`);
+    const named = input.getAttribute('aria-label') ?? input.querySelector('[aria-label]')?.getAttribute('aria-label');
+    expect(named).toBe(field);
+    expect(screen.getByTestId(`param-${name}-help`).getAttribute('aria-label')).toBe(`${lng === 'ru' ? 'Справка' : 'Help'}: ${field}`);
   });
 });
 

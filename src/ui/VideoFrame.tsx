@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { OfflineVideo, useOnline } from './OfflineVideo';
 
 export interface VideoFrameProps {
   videoId: string;
@@ -13,12 +14,14 @@ const ORIGIN = 'https://www.youtube.com';
 
 /**
  * YouTube's embed page in a frame; it does not start by itself. The player
- * reports its errors by message once it is told that we listen.
+ * reports its errors by message once it is told that we listen. Offline, a
+ * note of the same size stands in for it.
  */
 export function VideoFrame({ videoId, height, onError, title }: VideoFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const failed = useRef(onError);
   failed.current = onError;
+  const online = useOnline();
   useEffect(() => {
     const el = frame.current;
     const win = el?.ownerDocument?.defaultView;
@@ -39,7 +42,8 @@ export function VideoFrame({ videoId, height, onError, title }: VideoFrameProps)
       win.removeEventListener('message', onMessage);
       el.removeEventListener('load', listen);
     };
-  }, [videoId]);
+  }, [videoId, online]);
+  if (!online) return <OfflineVideo style={{ width: '100%', height }} testID="video-offline" />;
   return (
     <View style={[styles.box, { height }]} testID="video-frame">
       {createElement('iframe', {
@@ -47,8 +51,8 @@ export function VideoFrame({ videoId, height, onError, title }: VideoFrameProps)
         title,
         src: `${ORIGIN}/embed/${encodeURIComponent(videoId)}?autoplay=0&enablejsapi=1&rel=0&playsinline=1`,
         style: { border: 0, width: '100%', height: '100%' },
+        // "fullscreen" here; the old allowfullscreen attribute beside it only draws a warning
         allow: 'encrypted-media; picture-in-picture; fullscreen',
-        allowFullScreen: true,
         referrerPolicy: 'strict-origin-when-cross-origin',
         onError: () => failed.current(),
       })}

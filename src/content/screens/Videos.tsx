@@ -1,16 +1,18 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { calcFontSize, calcHeight, calcWidth } from '../../ui/metrics';
+import { calcFontSize, calcHeight, calcWidth, deviceWidth } from '../../ui/metrics';
+import { OfflineVideo, useOnline } from '../../ui/OfflineVideo';
 import { usePlatform } from '../../ui/PlatformContext';
 import type { VideoRecord } from '../dictionaries/types';
 import { ContentFrame } from './ContentFrame';
-import { embedUrl, VideoPlayer } from './VideoPlayer';
+import { embedUrl, PLAYER_HEIGHT, VideoPlayer } from './VideoPlayer';
 
 /** The video lessons: heading, description, then one player per identifier, in order. */
 export function Videos() {
   const { t } = useTranslation();
   const { log } = usePlatform();
+  const online = useOnline();
   const list = t('videos', { returnObjects: true }) as unknown;
   const videos = Array.isArray(list) ? (list as VideoRecord[]) : [];
 
@@ -28,6 +30,7 @@ export function Videos() {
                 log.warn('video identifier skipped');
                 return null;
               }
+              if (!online) return <OfflineVideo key={k} testID={`offline-${i}-${k}`} style={[styles.offline, { width: deviceWidth, height: PLAYER_HEIGHT }]} />;
               return <VideoPlayer key={k} testID={`player-${i}-${k}`} url={url} title={`${v.heading} (${k + 1})`} />;
             })}
           </View>
@@ -38,6 +41,8 @@ export function Videos() {
 }
 
 const styles = StyleSheet.create({
+  // where the player's frame would sit; its size follows the screen, as the player's does
+  offline: { marginTop: 10 },
   block: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: calcHeight(14) },
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#fff', marginHorizontal: calcWidth(12) },
   heading: { color: '#fff', fontSize: calcFontSize(19), fontWeight: 'bold', textAlign: 'center', paddingHorizontal: calcWidth(18) },

@@ -5,6 +5,7 @@ import type { i18n as I18n } from 'i18next';
 import { createAppStore } from '../../store/store';
 import { setLanguage } from '../../store/actions';
 import { renderScreen } from '../../testing/renderScreen';
+import { createMemoryPlatform } from '../../testing/memoryPlatform';
 import { Resourses } from './Resourses';
 import { Download } from './Download';
 import { Videos } from './Videos';
@@ -118,6 +119,26 @@ describe('Videos', () => {
     await withList(i18n, 'videos', [{ heading: 'H', description: 'D', video: ['../../watch?v=x', 'ddddddddddd'] }]);
     expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([expect.stringContaining('/embed/ddddddddddd?')]);
     expect(platform.log.lines.some((l) => l.includes('video'))).toBe(true);
+  });
+});
+
+describe('Videos offline', () => {
+  it.each([
+    ['ru', 'Видео откроется, когда появится интернет'],
+    ['en', 'The video plays when you are online'],
+  ])('opened offline in %s: a note in each player\'s box instead of a frame; online again, the players', async (lng, note) => {
+    const platform = createMemoryPlatform();
+    platform.network.set(false);
+    const { i18n } = renderScreen(Videos, { platform });
+    await act(() => i18n.changeLanguage(lng));
+    await withList(i18n, 'videos', [{ heading: 'H', description: 'D', video: ['aaaaaaaaaaa', 'bbbbbbbbbbb'] }]);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    const box = screen.getByTestId('offline-0-1') as HTMLElement;
+    expect([box.textContent, box.style.width, box.style.height]).toEqual([note, '360px', '210px']);
+    act(() => platform.network.set(true));
+    expect(document.querySelectorAll('iframe')).toHaveLength(2);
+    act(() => platform.network.set(false));
+    expect(screen.getAllByText(note)).toHaveLength(2);
   });
 });
 

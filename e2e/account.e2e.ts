@@ -29,9 +29,15 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     let releaseAvatar = () => {};
     const avatarHeld = new Promise<void>((ok) => (releaseAvatar = ok));
     const forumRequests: string[] = [];
+    // while set, forum requests fail as with no network, after a pause so the busy button can be seen
+    let offline: Promise<void> | null = null;
     await s.context.route(
       (url) => url.href.startsWith(APP_FORUM),
       async (route: Route) => {
+        if (offline) {
+          await offline;
+          return route.abort('internetdisconnected');
+        }
         const url = route.request().url().replace(APP_FORUM, forum.forumUrl);
         forumRequests.push(url.slice(forum.forumUrl.length));
         if (url.includes('/gallery/')) await avatarHeld;
@@ -54,7 +60,16 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('registration').waitFor();
     await page.getByTestId('reg-submit').click();
     await page.getByTestId('reg-phone-message').getByText('Введите номер телефона').waitFor();
+    // the form scrolled back: the first field with a message shows below the title
+    await page.waitForTimeout(500);
+    const title = (await page.getByTestId('reg-title').boundingBox())!;
+    const firstLabel = (await page.getByTestId('reg-username').getByText('Имя пользователя:').boundingBox())!;
+    expect(firstLabel.y).toBeGreaterThanOrEqual(title.y + title.height);
+    await page.getByTestId('reg-username-message').getByText(/./).waitFor();
     await s.shot(`account-registration-errors-${tag}`);
+    // a five-character password is underlined red, like its message
+    await page.getByTestId('reg-password-input').fill('12345');
+    expect(await page.getByTestId('reg-password-input').evaluate((e) => getComputedStyle(e).borderBottomColor)).toBe('rgb(240, 64, 72)');
     await page.getByTestId('reg-username-input').fill('Ночная Сова');
     await page.getByTestId('reg-email-input').fill('owl@example.org');
     await page.getByTestId('reg-password-input').fill(PASSWORD);
@@ -81,19 +96,42 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
 
     await page.getByTestId('profile-logout').click();
     await page.getByTestId('flag-ru').waitFor();
-    // the cleared identity: the profile shows empty lines and no picture
+    // the cleared identity: the profile says nobody is logged in and offers the login
     await goTo('Profile');
     await page.getByTestId('profile').waitFor();
-    await page.waitForTimeout(200);
+    await page.getByTestId('profile-not-logged-in').getByText('Вы не вошли в аккаунт форума.').waitFor();
     expect(await page.getByTestId('profile-username').innerText()).toBe('');
     expect(await page.getByTestId('profile-avatar').count()).toBe(0);
-    await page.getByTestId('header-home').click();
-    await page.getByTestId('flag-ru').waitFor();
-
-    await goTo('Login');
+    expect(await page.getByTestId('profile-logout').count()).toBe(0);
+    await s.shot(`account-profile-logged-out-${tag}`);
+    await page.getByTestId('profile-login').click();
     await page.getByTestId('login').waitFor();
+
     await page.getByTestId('login-username-input').fill('Ночная Сова');
+    await page.getByTestId('login-password-input').fill('wrong-password');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-general').getByText('Неверное имя пользователя или пароль.').waitFor();
+    // the refusal sits right under the button
+    const button = (await page.getByTestId('login-submit').boundingBox())!;
+    const general = (await page.getByTestId('login-general').boundingBox())!;
+    expect(general.y - (button.y + button.height)).toBeGreaterThanOrEqual(0);
+    expect(general.y - (button.y + button.height)).toBeLessThan(40);
+    await s.shot(`account-login-refused-${tag}`);
+
+    // no network: the button is busy while the request is out, then the line says so
+    let goOn = () => {};
+    offline = new Promise<void>((ok) => (goOn = ok));
     await page.getByTestId('login-password-input').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit-busy').waitFor();
+    expect(await page.getByTestId('login-submit').getAttribute('aria-disabled')).toBe('true');
+    await s.shot(`account-login-busy-${tag}`);
+    goOn();
+    await page.getByTestId('login-general').getByText('Нет связи с форумом. Проверьте интернет и попробуйте ещё раз.').waitFor();
+    await page.getByTestId('login-submit-busy').waitFor({ state: 'detached' });
+    await s.shot(`account-login-offline-${tag}`);
+    offline = null;
+
     await page.getByTestId('login-submit').click();
     await page.getByTestId('profile').waitFor();
     await page.getByTestId('profile-email').getByText('owl@example.org').waitFor();
@@ -103,6 +141,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
       'app.php/restApiV1/login',
       'app.php/restApiV1/logout',
       'app.php/restApiV1/logout',
+      'app.php/restApiV1/login',
       'app.php/restApiV1/login',
       'app.php/restApiV1/logout',
     ]);

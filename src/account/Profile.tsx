@@ -97,10 +97,11 @@ export function Profile() {
         ) : null}
         {loggedOut ? (
           <>
+            {/* the login opens a fresh profile, so this one steps aside */}
             <Text style={styles.line} testID="profile-not-logged-in">
               {notLoggedInText(i18n.language)}
             </Text>
-            <Pressable testID="profile-login" accessibilityRole="button" style={s.button} onPress={() => navigation.navigate('Login')}>
+            <Pressable testID="profile-login" accessibilityRole="button" style={s.button} onPress={() => navigation.replace('Login')}>
               <Text style={s.buttonText}>{lt.submit}</Text>
             </Pressable>
           </>

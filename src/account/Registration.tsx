@@ -123,7 +123,9 @@ export function Registration() {
   return (
     <View style={s.root} testID="registration">
       <Logo />
-      <Text style={s.title}>{reg.regheader}</Text>
+      <Text style={s.title} testID="reg-title">
+        {reg.regheader}
+      </Text>
       <ScrollView ref={scroll as never} style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
         <FormBlock label={reg.name} message={message('username')} testID="reg-username" onLayout={at('username')}>
           <ValidatedTextField ref={username} testID="reg-username-input" accessibilityLabel={reg.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} />

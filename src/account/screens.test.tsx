@@ -17,7 +17,11 @@ import { Login, RESET_DONE_MEMBER } from './Login';
 import { Profile } from './Profile';
 
 vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
+// the empty profile hands its place to the login
+const replace = vi.fn();
+Object.assign(nav, { replace });
 beforeEach(() => {
+  replace.mockReset();
   nav.navigate.mockReset();
   nav.popTo.mockReset();
 });
@@ -290,7 +294,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-not-logged-in').textContent).toBe('Вы не вошли в аккаунт форума.');
     expect(screen.getByTestId('profile-login').textContent).toBe(text('login.submit'));
     press('profile-login');
-    expect(nav.navigate).toHaveBeenCalledWith('Login');
+    expect(replace).toHaveBeenCalledWith('Login');
   });
 
   it('logs out, clears the six keys in order and opens the menu; without a reply it keeps everything', async () => {

@@ -163,5 +163,15 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.waitForTimeout(300);
     expect(asked.some((u) => u.startsWith('https://www.youtube.com/embed/'))).toBe(true);
     await s.shot(`content-${L.lng}-videos`);
+
+    // offline: a note in each player's box; online again, the players
+    await s.context.setOffline(true);
+    await s.page.getByTestId('offline-0-0').waitFor();
+    await expect(players.count()).resolves.toBe(0);
+    const off = await s.page.getByTestId('offline-0-0').boundingBox();
+    expect([off!.width, off!.height]).toEqual([360, 210]);
+    await s.shot(`content-${L.lng}-videos-offline`);
+    await s.context.setOffline(false);
+    await s.page.locator('[data-testid="player-0-0"] iframe').waitFor();
   });
 });

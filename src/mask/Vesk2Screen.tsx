@@ -105,6 +105,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         linking: platform.linking,
         classic: platform.classic,
         t,
+        language: () => i18n.language,
         fileServerBaseUrl: settings.fileServerBaseUrl,
         seams: logSeams(() => logs),
       });

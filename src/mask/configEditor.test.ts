@@ -180,15 +180,15 @@ describe('settings file export and import', () => {
     expect(h.alerts()).not.toContain(h.t('errorNote'));
   });
 
-  it.each(['not json', '{"volume": 3}'])('leaves everything as it was for a file holding %s; the watchdog reports', async (content) => {
+  it.each(['not json', '{"volume": 3}'])('leaves everything as it was for a file holding %s, and says once that it is no settings file', async (content) => {
     const h = await ready();
     const before = new Map(h.kv.data);
     const params = h.state.get().params;
     await pickAndImport(h, content);
-    expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('setDefaultParams') });
-    await vi.advanceTimersByTimeAsync(5200);
-    expect(h.alerts().at(-1)).toBe(h.t('errorNote'));
+    // the overlay closes at once; no time-out follows
     expect(h.state.get().busy.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(h.alerts().slice(1)).toEqual(['"mine.json" is not a mask settings file. Choose a file saved with "Export settings".']);
     expect(h.state.get().params).toBe(params);
     for (const k of ['device_params', 'has_change']) expect(h.kv.data.get(k), k).toBe(before.get(k));
   });

@@ -4,6 +4,7 @@ import { Mode, type MaskState } from './state';
 import { arrayOf, either, isBoolean, isNumber, isString, oneOf, shape } from '../store/shape';
 import type { MaskContext } from './context';
 import type { ConfigOps, MaskOps } from './ops';
+import { fileTexts } from './fileTexts';
 
 /** Rows shown with hours:minutes beside their number. */
 export const TIME_PARAMS = new Set([
@@ -241,8 +242,12 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
               void ctx.files.readTextFile(path, (text) => {
                 m.startBusy(ctx.t('setDefaultParams'), 5000, 1);
                 const list = parseSettingsFile(text);
-                // the wait stays open: its watchdog tells the person the import failed
-                if (!list) return log.warn('not a settings file:', picked.name);
+                if (!list) {
+                  log.warn('not a settings file:', picked.name);
+                  // closed at once, so its watchdog stays silent: the person hears why, once
+                  m.endBusy(true, 1, () => ctx.sayLater(fileTexts.notSettingsFile(ctx.lng(), picked.name, ctx.t('shareParams')), 'OK'));
+                  return;
+                }
                 m.applyParamList(list, () => m.endBusy(true, 1, () => ctx.sayLater(ctx.t('paramsUpload'), 'OK')));
               }),
             ),

@@ -54,7 +54,7 @@ export interface MaskDeps {
   os: OS;
   link: MaskLink;
   files: MaskFiles;
-  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile'>;
+  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile' | 'readFileBytes'>;
   picker: DocumentPicker;
   network: NetworkState;
   orientation: OrientationLock;
@@ -65,6 +65,8 @@ export interface MaskDeps {
   classic?: ClassicCalls;
   /** A member of the `vesk2` group in the current language. */
   t: (key: Vesk2Key) => string;
+  /** The app's language ("ru" or "en"), for the few messages the dictionaries have no key for; English when absent. */
+  language?: () => string;
   /** Scheme and host of the maker's file server. */
   fileServerBaseUrl: string;
   seams?: Partial<MaskSeams>;
@@ -75,6 +77,8 @@ export interface MaskContext extends Omit<MaskDeps, 'seams'> {
   state: StateStore<MaskState>;
   seams: MaskSeams;
   android: boolean;
+  /** The app's language as of now. */
+  lng(): 'ru' | 'en';
   /** A one-shot delay that the screen's closing cancels. */
   later(ms: number, fn: () => void): void;
   /** A modal alert in the mask screen's manner: empty title, one message, literal captions, no tap outside. */

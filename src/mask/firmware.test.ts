@@ -188,11 +188,12 @@ describe('the version chooser', () => {
 });
 
 describe('update from a picked file', () => {
-  const pick = (h: Harness, uri: string, name: string, bytes: Uint8Array) => {
+  const pick = (h: Harness, uri: string, name: string, bytes: Uint8Array, size?: number) => {
     h.platform.fs.outside.set(uri, bytes);
-    h.platform.picker.next.push({ kind: 'picked', file: { uri, name } });
+    h.platform.picker.next.push({ kind: 'picked', file: { uri, name, size } });
     h.ops.pickFirmwareFile();
   };
+  const confirm = (name: string) => `Install the firmware from the file "${name}"` + maskHarness().t('newVerUpdNote2');
 
   it('refused while the program runs; otherwise copied into "fw" and sent; a damaged file leaves the mask as it was', async () => {
     const h = await connected('android');
@@ -212,6 +213,10 @@ describe('update from a picked file', () => {
     h.platform.fs.copyFile = (from, to) => (copied.push(to.replace('file://', '')), copyFile(from, to));
     h.ops.pressUpdate();
     await h.until(() => current(h) !== undefined);
+    expect([current(h), h.state.get().busy.visible]).toEqual([confirm('vesk2-2-1.15.fw'), false]);
+    expect(h.platform.picker.calls.at(-1)).toEqual({ type: ['.fw', '.bin'] });
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) !== undefined);
     expect(current(h)).toBe(h.t('updatedSuccsess'));
     expect(copied.some((p) => p.startsWith('/external/_fw/') && p.endsWith('_vesk2-2-1.15.fw'))).toBe(true);
     expect(storedFiles(h).filter((p) => p.endsWith('.fw'))).toEqual([]);
@@ -224,6 +229,42 @@ describe('update from a picked file', () => {
     await h.idle(100);
     h.ops.pressUpdate();
     await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) !== undefined);
     expect([current(h), h.mask.versionFw, h.stored('spinner_progress')]).toEqual([h.t('doesntUpdated'), '2-1.15', 0]);
+  });
+
+  it('a file that is plainly no image is refused when picked, or after the copy where the picker gave no size; Cancel sends nothing', async () => {
+    const h = await connected('android');
+    const image = firmwareImage('vesk2-2-1.15.fw')!;
+    const refusals: Array<[string, Uint8Array, number | undefined, string]> = [
+      ['settings.json', image, image.length, '"settings.json" is not mask firmware. Choose a firmware file (.fw or .bin).'],
+      ['empty.fw', new Uint8Array(0), 0, '"empty.fw" is empty: it is not mask firmware.'],
+      ['cut.BIN', image.slice(0, 4095), 4095, '"cut.BIN" is too small to be mask firmware (4095 bytes): it looks damaged or not fully downloaded.'],
+    ];
+    for (const [name, bytes, size, message] of refusals) {
+      pick(h, `content://downloads/${name}`, name, bytes, size);
+      await h.idle(100);
+      expect([current(h), h.state.get().pickedFirmware], name).toEqual([message, null]);
+      h.platform.alerts.pressCaption('OK');
+    }
+
+    // no size from the picker: the copy is measured before anything goes to the mask
+    pick(h, 'content://downloads/9', 'small.fw', image.slice(0, 100));
+    await h.idle(100);
+    expect(h.state.get().pickedFirmware?.name).toBe('small.fw');
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('Cancel');
+    await h.idle(500);
+    expect(current(h)).toBeUndefined();
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) !== undefined);
+    expect(current(h)).toBe('"small.fw" is too small to be mask firmware (100 bytes): it looks damaged or not fully downloaded.');
+    expect([h.state.get().busy.visible, h.state.get().pickedFirmware, h.stored('spinner_progress') ?? 0]).toEqual([false, null, 0]);
+    expect(storedFiles(h).filter((p) => p.includes('/_fw/'))).toEqual([]);
+    expect(h.mask.versionFw).toBe('2-1.12');
   });
 });

@@ -14,6 +14,7 @@ import { QueryFrom } from './connection';
 import type { MaskContext } from './context';
 import { allVersionsPath, firmwareImagePath, newestFirmwarePath, offeredTag, parseVersionList, progressText, versionOfTag } from './firmwareVersions';
 import type { FirmwareOps, MaskOps } from './ops';
+import { fileTexts } from './fileTexts';
 import { Mode } from './state';
 
 /** Busy ids: the version list and the file steps before a transfer; the transfer itself. */
@@ -32,6 +33,24 @@ export const FirmwareTiming = {
   /** A download or copy before a transfer: long enough for a slow network, short enough to report one that never ends. */
   fileStepMs: 30000,
 } as const;
+
+/** The endings the picker offers and a picked firmware file must have. */
+export const FIRMWARE_EXTENSIONS = ['.fw', '.bin'] as const;
+
+/**
+ * Smaller than any image the mask can run: the file server's images are over
+ * 200 KiB, and an application with its radio stack does not fit in 4 KiB, while
+ * a settings export, a text file or a download cut short easily does.
+ */
+export const FIRMWARE_MIN_BYTES = 4096;
+
+/** Why a picked file is plainly no firmware image (its size when known), or null. */
+export function firmwareFileProblem(lng: 'ru' | 'en', name: string, size?: number): string | null {
+  const lower = name.toLowerCase();
+  if (!FIRMWARE_EXTENSIONS.some((e) => lower.endsWith(e))) return fileTexts.notFirmwareName(lng, name);
+  if (size !== undefined && size < FIRMWARE_MIN_BYTES) return fileTexts.firmwareTooSmall(lng, name, size);
+  return null;
+}
 
 export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
   const { state, link, files, kv, log } = ctx;
@@ -139,13 +158,20 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
           m.setMode(Mode.DISCONNECTED);
           return;
         }
-        void ctx.picker.pickSingle({ type: 'any' }).then((r) => {
+        void ctx.picker.pickSingle({ type: [...FIRMWARE_EXTENSIONS] }).then((r) => {
           if (r.kind !== 'picked') return;
           if (!r.file.uri) {
             log.warn('[firmware] the picker gave no address');
             return;
           }
-          state.set({ pickedFirmware: { uri: r.file.uri, name: r.file.name ?? 'firmware.fw' } });
+          const name = r.file.name ?? 'firmware.fw';
+          // the filter is a hint some pickers ignore: a file that is plainly no image is refused here, not after the transfer
+          const problem = firmwareFileProblem(ctx.lng(), name, r.file.size);
+          if (problem) {
+            ctx.say(problem, 'OK');
+            return;
+          }
+          state.set({ pickedFirmware: { uri: r.file.uri, name } });
         });
       });
     },
@@ -161,9 +187,12 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
               ctx.sayLater(ctx.t('cantUpdate'), 'OK');
               return;
             }
-            m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
-            void files.copyFileByUri(picked.uri, picked.name, 'fw', (path) =>
-              m.endBusy(false, FirmwareBusyId.files, () => m.runFirmwareUpdate(path, undefined, FirmwareTiming.fileTransferMs)),
+            // nothing goes to the mask before the person agreed to this file, as with the server's offer
+            m.endBusy(true, FirmwareBusyId.query, () =>
+              ctx.ask(fileTexts.installFromFile(ctx.lng(), picked.name, ctx.t('newVerUpdNote2')), [
+                { text: 'OK', onPress: () => copyAndUpdate(picked) },
+                { text: 'Cancel' },
+              ]),
             );
           }, QueryFrom.firmwareFile);
           return;
@@ -195,6 +224,23 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
       m.offerServerUpdate(tag);
     },
   };
+
+  /** A picked file was agreed to: copied behind the overlay, its size checked where the picker gave none, then sent. */
+  function copyAndUpdate(picked: { uri: string; name: string }) {
+    m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
+    void files.copyFileByUri(picked.uri, picked.name, 'fw', (path) => {
+      void ctx.fs.readFileBytes(path).then((bytes) => {
+        const problem = bytes.ok ? firmwareFileProblem(ctx.lng(), picked.name, bytes.value.length) : null;
+        if (problem) {
+          void files.deleteFile(path);
+          state.set({ pickedFirmware: null });
+          m.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(problem, 'OK'));
+          return;
+        }
+        m.endBusy(false, FirmwareBusyId.files, () => m.runFirmwareUpdate(path, undefined, FirmwareTiming.fileTransferMs));
+      });
+    });
+  }
 
   /** The offer was accepted: the image comes down behind the overlay, then goes to the mask. */
   function downloadAndUpdate(tag: string, version: string) {

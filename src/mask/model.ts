@@ -40,6 +40,7 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
     seams: { ...noSeams, checkLatestVersion: (v) => ops.checkLatestVersion(v), openVersionChooser: () => ops.openVersionChooser(), ...deps.seams },
     state,
     android: deps.os === 'android',
+    lng: () => (deps.language?.() === 'ru' ? 'ru' : 'en'),
     later(ms, fn) {
       if (closed) return;
       const h = setTimeout(() => {

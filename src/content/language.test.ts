@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { ClockTypes } from '../store/vocabulary';
 import { createI18n } from './i18n';
-import { chooseLanguageAtStart, FIRST_START_FLAG_URLS, LANGUAGES, readStoredLanguage, switchLanguage } from './language';
+import { chooseLanguageAtStart, FIRST_START_FLAG_URLS, LANGUAGES, readStoredLanguage, startLanguage, switchLanguage } from './language';
 
 describe('language at first start', () => {
   it.each([
@@ -46,6 +46,32 @@ describe('language at first start', () => {
     expect(rec.lng).toBe('ru');
     expect(JSON.parse(kv.data.get('language')!).lng).toBe('ru');
     await expect(readStoredLanguage(kv)).resolves.toEqual(rec);
+  });
+  it('the web entry gets the choice from the read; the record is written alongside and a later read finds it', async () => {
+    const kv = createMemoryKeyValueStore();
+    const { record, written } = await startLanguage(kv, 'en_US');
+    expect(record).toEqual({ countryName: 'English', countryFlag: FIRST_START_FLAG_URLS.en, lng: 'en' });
+    // issued, not awaited
+    const read = readStoredLanguage(kv);
+    await written;
+    expect(kv.data.get('language')).toBe(JSON.stringify(record));
+    await expect(read).resolves.toEqual(record);
+    expect(kv.writes).toHaveLength(1);
+  });
+  const enRecord = JSON.stringify({ countryName: 'English', countryFlag: 'x', lng: 'en' });
+  it.each([
+    ['the read-ahead text wins and the store is not asked', () => Promise.resolve(enRecord), {}, 'en', 0],
+    ['nothing stored by the read-ahead: a first start', () => Promise.resolve(null), {}, 'ru', 1],
+    ['a failed read-ahead: the store is read', () => Promise.resolve(undefined), { language: enRecord }, 'en', 0],
+    ['a rejected read-ahead: the store is read', () => Promise.reject(new Error('x')), { language: enRecord }, 'en', 0],
+  ] as const)('%s', async (_, ahead, kvData, lng, writes) => {
+    const kv = createMemoryKeyValueStore(kvData);
+    // with nothing given, a read of the store would find nothing and start afresh
+    kv.failingReads = new Set(Object.keys(kvData).length ? [] : ['language']);
+    const { record, written } = await startLanguage(kv, 'ru_RU', ahead());
+    await written;
+    expect(record.lng).toBe(lng);
+    expect(kv.writes).toHaveLength(writes);
   });
 });
 

@@ -63,15 +63,29 @@ async function changeTo(i18n: I18n, lng: string | undefined): Promise<void> {
 
 /**
  * The start-up choice without the runtime: a stored record wins; otherwise the
- * device locale decides and the choice is stored (the write has completed when
- * this resolves, so a screen reading "language" afterwards finds it).
+ * device locale decides and the choice is stored. Resolves as soon as the read
+ * has decided; `written` settles when the first-start record is stored. The
+ * write is issued before this resolves, so a later read of "language" in the
+ * same store finds it (the store keeps the order of its requests).
  */
-export async function decideStartLanguage(kv: KeyValueStore, locale: string | null | undefined): Promise<LanguageRecord> {
-  const stored = parseLanguage(await kv.getItem(LANGUAGE_KEY));
-  if (stored) return stored;
+export async function startLanguage(
+  kv: KeyValueStore,
+  locale: string | null | undefined,
+  /** The stored text as read ahead by the page (null: none stored; undefined: that read failed). */
+  readAhead?: Promise<string | null | undefined>,
+): Promise<{ record: LanguageRecord; written: Promise<unknown> }> {
+  const ahead = readAhead ? await readAhead.catch(() => undefined) : undefined;
+  const stored = parseLanguage(ahead !== undefined ? ahead : await kv.getItem(LANGUAGE_KEY));
+  if (stored) return { record: stored, written: Promise.resolve() };
   const chosen = firstStartRecord(locale);
-  await kv.setItem(LANGUAGE_KEY, recordJson(chosen));
-  return chosen;
+  return { record: chosen, written: kv.setItem(LANGUAGE_KEY, recordJson(chosen)) };
+}
+
+/** As `startLanguage`, resolving once the first-start record has been written. */
+export async function decideStartLanguage(kv: KeyValueStore, locale: string | null | undefined): Promise<LanguageRecord> {
+  const { record, written } = await startLanguage(kv, locale);
+  await written;
+  return record;
 }
 
 /** Switches the runtime to the record's language. */

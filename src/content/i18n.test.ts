@@ -4,6 +4,7 @@ import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
 import { articles } from './dictionaries/articles';
 import { articlesLoaded, loadArticles } from './articles';
+import { SAMPLE_LOG_DATA } from './dictionaries/sampleLog';
 
 describe('translation runtime', () => {
   it('starts in Russian, and the app instance is set up at load', () => {
@@ -21,6 +22,14 @@ describe('translation runtime', () => {
     await i18n.changeLanguage('en');
     expect(i18n.t('onlyEnglish')).toBe('English only');
     expect(i18n.t('menu.noSuchMember')).toBe('menu.noSuchMember');
+  });
+
+  it('the sample log, built on first lookup, is the same text in both languages', async () => {
+    const i18n = createI18n();
+    expect(i18n.t('vesk2.sampleLogData')).toBe(SAMPLE_LOG_DATA);
+    await i18n.changeLanguage('en');
+    expect(i18n.t('vesk2.sampleLogData')).toBe(SAMPLE_LOG_DATA);
+    expect(SAMPLE_LOG_DATA.split('\n')).toHaveLength(2161);
   });
 
   it('inserted values are not escaped', () => {

@@ -1,5 +1,5 @@
 import type { CoreDictionary } from './types';
-import { SAMPLE_LOG_DATA } from './sampleLog';
+import { sampleLogData } from './sampleLog';
 
 /** What the first screens need; the articles load with the screens that show them (articles.ts). */
 export const en: CoreDictionary = {
@@ -187,7 +187,9 @@ export const en: CoreDictionary = {
       partLogSessionNote: 'The last download was interrupted. Press OK to continue it or Cancel to start afresh.',
       powerNote: 'Switching the mask off…',
       poweroffModeNote: 'Mask switched off',
-      sampleLogData: SAMPLE_LOG_DATA,
+      get sampleLogData() {
+        return sampleLogData();
+      },
       sampleLogName: 'Sample log',
       saveLoadedData: 'Saving the downloaded data…',
       saveParamsNote: 'Writing the settings to the mask…',

@@ -1,5 +1,5 @@
 import type { CoreDictionary } from './types';
-import { SAMPLE_LOG_DATA } from './sampleLog';
+import { sampleLogData } from './sampleLog';
 
 /** What the first screens need; the articles load with the screens that show them (articles.ts). */
 export const ru: CoreDictionary = {
@@ -187,7 +187,9 @@ export const ru: CoreDictionary = {
       partLogSessionNote: 'Прошлое скачивание было прервано. Нажмите OK, чтобы продолжить, или Cancel, чтобы начать заново.',
       powerNote: 'Выключаем маску…',
       poweroffModeNote: 'Маска выключена',
-      sampleLogData: SAMPLE_LOG_DATA,
+      get sampleLogData() {
+        return sampleLogData();
+      },
       sampleLogName: 'Пример лога',
       saveLoadedData: 'Сохраняем скачанные данные…',
       saveParamsNote: 'Записываем настройки в маску…',

@@ -1,8 +1,9 @@
 /**
  * The sample night log that the mask screen puts on the list before any real
  * log exists, so a new user can open the chart at once. It is generated from
- * a fixed seed at load: six hours in the full log format, one sample every
- * 10 s (the counter counts tenths of a second), four REM periods with
+ * a fixed seed on first use, not at load (it cost the start-up a few ms): six
+ * hours in the full log format, one sample every 10 s (the counter counts
+ * tenths of a second), four REM periods with
  * awareness cues, a direct-method phase at the start, indirect-method cues
  * after five hours and the morning alarm.
  */
@@ -65,4 +66,14 @@ function buildSampleLog(): string {
   return lines.join('\n');
 }
 
-export const SAMPLE_LOG_DATA: string = buildSampleLog();
+let built: string | undefined;
+
+/** The sample log's text, built once on first use. */
+export const sampleLogData = (): string => (built ??= buildSampleLog());
+
+/**
+ * The same text as a value, for code that reads it outside the dictionaries
+ * (the chart's tests). Marked pure so that the build drops it while the app
+ * itself never imports it, keeping the start-up free of the work.
+ */
+export const SAMPLE_LOG_DATA: string = /* @__PURE__ */ sampleLogData();

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { EARLY_LANGUAGE_SLOT, startEarlyRead } from './src/app/earlyRead.ts';
 
 const shim = fileURLToPath(new URL('./src/rnShim.ts', import.meta.url));
 const extras = fileURLToPath(new URL('./src/rnExtras.ts', import.meta.url));
@@ -159,9 +160,23 @@ function startChunks(): Plugin {
   };
 }
 
+/**
+ * Starts the read of the stored language from the page itself, before any
+ * script file has arrived (src/app/earlyRead.ts). The names are those of the
+ * web key-value store (src/platform/kv/web.ts) and of the language key.
+ */
+function earlyLanguageRead(): Plugin {
+  const args = ['quorin', 'kv', 'language', EARLY_LANGUAGE_SLOT].map((a) => JSON.stringify(a)).join(',');
+  return {
+    name: 'quorin:early-language-read',
+    transformIndexHtml: () => [{ tag: 'script', children: `(${startEarlyRead.toString()})(${args})`, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    earlyLanguageRead(),
     reactNativeMembers(),
     startChunks(),
     // Our own worker (src/sw/sw.ts, push handling included) with the app shell's file list put in.

@@ -14,8 +14,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /**
  * Runs in the page before its scripts: notes when the first screen's real text
- * is in the document (the disclaimer in the user's language, or the bare
- * page's text), and whether a text in the other language was seen before it.
+ * is in the document and not hidden (the disclaimer in the user's language, or
+ * the bare page's text), and whether a text in the other language was in the
+ * document before it, hidden or not.
  */
 const watchFirstText = (want: 'en' | 'bare') => {
   const w = window as unknown as { __textAt?: number; __wrongFirst?: boolean };
@@ -28,11 +29,12 @@ const watchFirstText = (want: 'en' | 'bare') => {
       w.__wrongFirst = true;
       return;
     }
+    if (!(el as HTMLElement).checkVisibility({ visibilityProperty: true })) return;
     w.__textAt = performance.now();
     observer.disconnect();
   };
   const observer = new MutationObserver(seen);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
 };
 
 interface Load {

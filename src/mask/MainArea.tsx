@@ -73,31 +73,33 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
   const t = useVesk2Text();
   const open = (path: string) => void platform.linking.openURL(fileServerUrl(fileServerBaseUrl, path));
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mask-main">
-      <View style={styles.top}>
-        <View style={styles.battery}>
-          <BatteryBar charge={charge} label={t('maskVotage')} />
+    <View style={styles.fill}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="mask-main">
+        <View style={styles.top}>
+          <View style={styles.battery}>
+            <BatteryBar charge={charge} label={t('maskVotage')} />
+          </View>
+          <Icon name="power" icon={powerIcon} onPress={ops.pressPower} />
+          <Icon name="chart" icon={chartIcon} onPress={ops.pressChart} />
+          <Icon name="settings" icon={settingsIcon} onPress={ops.pressSettings} />
         </View>
-        <Icon name="power" icon={powerIcon} onPress={ops.pressPower} />
-        <Icon name="chart" icon={chartIcon} onPress={ops.pressChart} />
-        <Icon name="settings" icon={settingsIcon} onPress={ops.pressSettings} />
-      </View>
-      <Video />
-      <StatusNote />
-      <View style={styles.body}>
-        <Switches />
-        <MainButton />
-        <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
-        <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
-      </View>
-      <View style={styles.header}>
-        <ScreenHeader margin />
-      </View>
-    </ScrollView>
+        <Video />
+        <StatusNote />
+        <View style={styles.body}>
+          <Switches />
+          <MainButton />
+          <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
+          <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
+        </View>
+      </ScrollView>
+      {/* outside the scroll, as on the other screens: the row stays at the foot however tall the window */}
+      <ScreenHeader margin />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(14), paddingVertical: calcHeight(10), minHeight: 60 },
@@ -107,5 +109,4 @@ const styles = StyleSheet.create({
   black: { height: 250, backgroundColor: '#000', borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#1c1f26' },
   body: { paddingHorizontal: calcWidth(20) },
   switches: { marginBottom: 8 },
-  header: { alignItems: 'stretch' },
 });

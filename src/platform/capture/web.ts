@@ -1,4 +1,3 @@
-import { toJpeg } from 'html-to-image';
 import type { FileSystem } from '../fs/types';
 import type { ScreenCapture } from './types';
 
@@ -16,6 +15,8 @@ export function createWebScreenCapture(fs: FileSystem, root: () => HTMLElement |
     async captureScreen({ quality }) {
       try {
         const el = root() ?? document.body;
+        // the drawing library loads with the first capture, not with the app
+        const { toJpeg } = await import('html-to-image');
         const url = await toJpeg(el, { quality, backgroundColor: '#000', cacheBust: false });
         const path = `${fs.documentDirectoryPath}/capture_${Date.now()}.jpg`;
         const w = await fs.writeFile(path, dataUrlBytes(url));

@@ -91,9 +91,11 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
           <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
           <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
         </View>
+        {/* pushed to the foot of a tall window; on a short one it follows the main button, which stays in view */}
+        <View style={styles.foot}>
+          <ScreenHeader margin />
+        </View>
       </ScrollView>
-      {/* outside the scroll, as on the other screens: the row stays at the foot however tall the window */}
-      <ScreenHeader margin />
     </View>
   );
 }
@@ -101,7 +103,8 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flex: 1 },
-  content: { paddingBottom: 8 },
+  content: { flexGrow: 1, paddingBottom: 8 },
+  foot: { marginTop: 'auto', alignItems: 'stretch' },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(14), paddingVertical: calcHeight(10), minHeight: 60 },
   battery: { flex: 1 },
   icon: { marginLeft: calcWidth(14) },

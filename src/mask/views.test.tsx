@@ -95,10 +95,10 @@ describe('the mask screen', () => {
     fireEvent.click(screen.getByTestId('buy-mask'));
     fireEvent.click(screen.getByTestId('instruction'));
     expect(platform.linking.opened).toEqual(['http://127.0.0.1:8787/ru/vesk/', 'http://127.0.0.1:8787/ru/v2-how-to/']);
-    // the foot row sits below the scrolling area, not at the end of its content (which leaves a gap on a tall window)
+    // the foot row ends the scrolling content, after the main button, so the button is never hidden behind it
     const footer = screen.getByTestId('screen-header');
-    expect(screen.getByTestId('mask-main').contains(footer)).toBe(false);
-    expect(screen.getByTestId('mask-main').compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId('mask-main').contains(footer)).toBe(true);
+    expect(screen.getByTestId('main-button').compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(platform.orientation.locked).toBe('portrait');
   });
 

@@ -10,7 +10,7 @@ import { FirmwareNotice } from './FirmwareNotice';
 import { iconLabel } from './labels';
 import { LogPanel } from './LogPanel';
 import { MainArea } from './MainArea';
-import { createMaskScreen, type MaskScreenModel } from './model';
+import { createMaskScreen, maskServicesOf, type MaskScreenModel } from './model';
 import { LogDialogs } from './LogDialogs';
 import { createMaskLogs, logSeams, type MaskLogs } from './logs';
 import { MaskLogsContext } from './useLogs';
@@ -90,20 +90,9 @@ export function createVesk2Screen(settings: MaskSettings) {
       const link = linkFor(platform);
       const t = (key: string) => i18n.t(`vesk2.${key}`);
       const m = createMaskScreen({
-        kv: platform.kv,
-        log: platform.log,
-        alerts: platform.alerts,
-        os: platform.info.os,
+        ...maskServicesOf(platform),
         link,
         files,
-        fs: platform.fs,
-        picker: platform.picker,
-        network: platform.network,
-        orientation: platform.orientation,
-        permissions: platform.permissions,
-        share: platform.share,
-        linking: platform.linking,
-        classic: platform.classic,
         t,
         language: () => i18n.language,
         fileServerBaseUrl: settings.fileServerBaseUrl,

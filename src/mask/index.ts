@@ -1,5 +1,5 @@
 // The mask control screen: its model (plain TypeScript) and its views.
-export { createMaskScreen, type MaskScreenModel } from './model';
+export { createMaskScreen, maskServicesOf, type MaskScreenModel } from './model';
 export type { MaskDeps, MaskLink, MaskFiles, ClassicCalls } from './context';
 export type { MaskOps } from './ops';
 export { Mode, type MaskState } from './state';

@@ -11,6 +11,7 @@ import { createLogRecords, initialLogsState, type LogFiles, type LogRecordsOps, 
 import type { MaskScreenModel } from './model';
 import type { MaskSeams } from './seams';
 import { createStateStore, type StateStore } from './state';
+import { createOneShotTimers } from '../shared/oneShotTimers';
 
 export interface MaskLogs {
   state: StateStore<LogsState>;
@@ -34,18 +35,10 @@ export const sendToServerOf = (params: ReadonlyArray<{ name: string; value: unkn
 export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o: MaskLogsDeps): MaskLogs {
   const { deps } = o;
   const state = createStateStore(initialLogsState());
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let closed = false;
-  const later = (ms: number, fn: () => void) => {
-    if (closed) return;
-    const h = setTimeout(() => {
-      timers.delete(h);
-      if (!closed) fn();
-    }, ms);
-    timers.add(h);
-  };
+  const timers = createOneShotTimers();
+  const later = timers.later;
   const alert = (message: string, buttons: Array<{ text: string; onPress?: () => void }>) => {
-    if (!closed) deps.alerts.alert('', message, buttons, { cancelable: false });
+    if (!timers.closed) deps.alerts.alert('', message, buttons, { cancelable: false });
   };
   const { ops } = model;
   const ctx: LogsContext = {
@@ -74,7 +67,7 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
   const download = createLogDownload({
     ...ctx,
     link: deps.link,
-    alerts: { alert: (title, message, buttons, options) => !closed && deps.alerts.alert(title, message, buttons, options) },
+    alerts: { alert: (title, message, buttons, options) => !timers.closed && deps.alerts.alert(title, message, buttons, options) },
     records,
     transport: () => model.state.get().transport,
     queryStatus: ops.queryStatus,
@@ -85,10 +78,8 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
     records,
     download,
     close() {
-      closed = true;
+      timers.close();
       download.stop();
-      timers.forEach((h) => clearTimeout(h));
-      timers.clear();
     },
   };
 }

@@ -8,6 +8,8 @@ import type { MaskContext, MaskDeps } from './context';
 import type { MaskOps } from './ops';
 import { noSeams, type MaskSeams } from './seams';
 import { createStateStore, initialMaskState, type MaskState, type StateStore } from './state';
+import { createOneShotTimers } from '../shared/oneShotTimers';
+import type { Platform } from '../platform/types';
 
 export interface MaskScreenModel {
   readonly state: StateStore<MaskState>;
@@ -27,11 +29,10 @@ export interface MaskScreenModel {
  */
 export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
   const state = createStateStore(initialMaskState(getDefaultParams()));
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let closed = false;
+  const timers = createOneShotTimers();
 
   const alert = (message: string, buttons: Array<{ text: string; onPress?: () => void }>) => {
-    if (!closed) deps.alerts.alert('', message, buttons, { cancelable: false });
+    if (!timers.closed) deps.alerts.alert('', message, buttons, { cancelable: false });
   };
 
   const ctx: MaskContext = {
@@ -41,14 +42,7 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
     state,
     android: deps.os === 'android',
     lng: () => (deps.language?.() === 'ru' ? 'ru' : 'en'),
-    later(ms, fn) {
-      if (closed) return;
-      const h = setTimeout(() => {
-        timers.delete(h);
-        fn();
-      }, ms);
-      timers.add(h);
-    },
+    later: timers.later,
     say: (message, caption) => alert(message, [{ text: caption }]),
     ask: (message, buttons) => alert(message, buttons),
     sayLater: (message, caption) => ctx.later(100, () => alert(message, [{ text: caption }])),
@@ -63,11 +57,25 @@ export function createMaskScreen(deps: MaskDeps): MaskScreenModel {
     seams: ctx.seams,
     open: () => ops.openScreen(),
     close() {
-      if (closed) return;
+      if (timers.closed) return;
       ops.closeScreen();
-      closed = true;
-      timers.forEach((h) => clearTimeout(h));
-      timers.clear();
+      timers.close();
     },
   };
 }
+
+/** The phone services the mask screen takes from a Platform record. */
+export const maskServicesOf = (p: Platform) => ({
+  kv: p.kv,
+  log: p.log,
+  alerts: p.alerts,
+  os: p.info.os,
+  fs: p.fs,
+  picker: p.picker,
+  network: p.network,
+  orientation: p.orientation,
+  permissions: p.permissions,
+  share: p.share,
+  linking: p.linking,
+  classic: p.classic,
+});

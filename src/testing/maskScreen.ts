@@ -2,7 +2,7 @@ import { createI18n } from '../content/i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
-import { createMaskScreen, createMaskLogs, logSeams, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
+import { createMaskScreen, createMaskLogs, logSeams, maskServicesOf, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
 import type { ChartParams } from '../app/routes';
 import type { HttpClient } from '../platform/http/types';
 import type { DeviceInfo } from '../platform/info/types';
@@ -101,20 +101,9 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   let logs: MaskLogs | null = null;
   const openedCharts: ChartParams[] = [];
   const model = createMaskScreen({
-    kv: platform.kv,
-    log: platform.log,
-    alerts: platform.alerts,
-    os: platform.info.os,
+    ...maskServicesOf(platform),
     link,
     files,
-    fs: platform.fs,
-    picker: platform.picker,
-    network: platform.network,
-    orientation: platform.orientation,
-    permissions: platform.permissions,
-    share: platform.share,
-    linking: platform.linking,
-    classic: platform.classic,
     t,
     fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER,
     ...opts.deps,

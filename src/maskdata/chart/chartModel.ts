@@ -16,6 +16,7 @@ import { chartFrame, drawChart, type ChartDrawing, type Metrics } from './draw';
 import { INITIAL_ZOOM, chartLayouts, thresholdOf, zoomIn, zoomOut, type ChartLayout, type ZoomState } from './layout';
 import { samplePoints, type SamplePoints } from './points';
 import { summarizeNight, type NightSummary } from './summary';
+import { createOneShotTimers } from '../../shared/oneShotTimers';
 
 export const NO_RECORDS_TEXT = 'В сессии нет записей';
 export const SCREENSHOT_NAME = 'Vesk2_log.jpg';
@@ -92,16 +93,8 @@ export function createChartModel(svc: ChartServices): ChartModel {
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let closed = false;
-  const later = (ms: number, fn: () => void) => {
-    if (closed) return;
-    const h = setTimeout(() => {
-      timers.delete(h);
-      if (!closed) fn();
-    }, ms);
-    timers.add(h);
-  };
+  const timers = createOneShotTimers();
+  const later = timers.later;
   let points: SamplePoints | null = null;
   let layouts: ((zoom: number) => ChartLayout) | null = null;
   let path = '';
@@ -138,7 +131,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
       unsubscribeBack = svc.back.subscribe(portrait);
       later(PARAMS_DELAY_MS, () => {
         void readKey(svc.kv, StoredKeys.device_params, svc.log).then((params_) => {
-          if (closed) return;
+          if (timers.closed) return;
           const threshold = thresholdOf(params_);
           const rows = params.data;
           const p = rows && rows.length >= 2 ? samplePoints(rows, params.date) : null;
@@ -217,11 +210,9 @@ export function createChartModel(svc: ChartServices): ChartModel {
     },
 
     close() {
-      closed = true;
+      timers.close();
       unsubscribeBack?.();
       unsubscribeBack = null;
-      timers.forEach((h) => clearTimeout(h));
-      timers.clear();
     },
   };
   return model;

@@ -13,7 +13,7 @@ import { getCommunicationTask, parseReceivedArgs, type LocalClock } from '../com
 import type { Transport } from '../transport';
 import type { CommunicationTask, DecodedMessage, ReceivedCommunicationTask } from '../types';
 import { POLL_INTERVAL_MS, pollKey, Reads, wait } from './poll';
-import type { LinkCompletion } from './types';
+import type { LinkCompletion, RunCommunicationTask } from './types';
 
 /** The further message of a task is asked for this long after the previous reply. */
 export const CONTINUE_AFTER_MS = 100;
@@ -78,14 +78,6 @@ export interface EngineDeps {
   clock?: LocalClock;
 }
 
-export type RunCommunicationTask = (
-  command: string,
-  peripheralId: string | undefined,
-  completion: LinkCompletion,
-  args?: readonly unknown[] | null,
-  previousRequest?: CommunicationTask | null,
-  previousReply?: ReceivedCommunicationTask | null,
-) => void;
 
 /** The readable part of a request frame (pre-header, header, payload; a firmware slice left out). */
 const frameText = (frame: number[], extraLength: number) => utf8ToText(frame, 0, frame.length - extraLength);

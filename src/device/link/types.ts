@@ -91,14 +91,7 @@ export interface DeviceLink {
 
   // inside the link, open for tests and benchmarks
   connectPeripheral(peripheral: PeripheralRecord | Peripheral | null | undefined, completion: (ok: boolean) => void): void;
-  runCommunicationTask(
-    command: string,
-    peripheralId: string | undefined,
-    completion: LinkCompletion,
-    args?: readonly unknown[] | null,
-    previousRequest?: CommunicationTask | null,
-    previousReply?: ReceivedCommunicationTask | null,
-  ): void;
+  runCommunicationTask: RunCommunicationTask;
 
   // radio event handlers, installed while the mask screen is open
   /** Start the radio manager with its own alerts off; a failure is logged only. */
@@ -107,3 +100,13 @@ export interface DeviceLink {
   registerRadioHandlers(): () => void;
   unregisterRadioHandlers(): void;
 }
+
+/** One request/reply exchange of the link (a whole multi-message task). */
+export type RunCommunicationTask = (
+  command: string,
+  peripheralId: string | undefined,
+  completion: LinkCompletion,
+  args?: readonly unknown[] | null,
+  previousRequest?: CommunicationTask | null,
+  previousReply?: ReceivedCommunicationTask | null,
+) => void;

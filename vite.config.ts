@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { EARLY_LANGUAGE_SLOT, startEarlyRead } from './src/app/earlyRead.ts';
+import { KV_DATABASE, KV_OBJECT_STORE } from './src/platform/kv/webNames.ts';
+import { StoredKeys } from './src/store/keys.ts';
 
 const shim = fileURLToPath(new URL('./src/rnShim.ts', import.meta.url));
 const extras = fileURLToPath(new URL('./src/rnExtras.ts', import.meta.url));
@@ -162,11 +164,11 @@ function startChunks(): Plugin {
 
 /**
  * Starts the read of the stored language from the page itself, before any
- * script file has arrived (src/app/earlyRead.ts). The names are those of the
- * web key-value store (src/platform/kv/web.ts) and of the language key.
+ * script file has arrived (src/app/earlyRead.ts), in the web key-value store's
+ * database under the language key.
  */
 function earlyLanguageRead(): Plugin {
-  const args = ['quorin', 'kv', 'language', EARLY_LANGUAGE_SLOT].map((a) => JSON.stringify(a)).join(',');
+  const args = [KV_DATABASE, KV_OBJECT_STORE, StoredKeys.language.name, EARLY_LANGUAGE_SLOT].map((a) => JSON.stringify(a)).join(',');
   return {
     name: 'quorin:early-language-read',
     transformIndexHtml: () => [{ tag: 'script', children: `(${startEarlyRead.toString()})(${args})`, injectTo: 'head' }],

@@ -1,10 +1,11 @@
 import { createStore, del, get, keys, set } from 'idb-keyval';
 import type { KeyValueStore } from './types';
+import { KV_DATABASE, KV_OBJECT_STORE } from './webNames';
 import type { Log } from '../log/types';
 
 // IndexedDB, because some values (the partial night log) reach megabytes.
 export function createWebKeyValueStore(log: Log): KeyValueStore {
-  const db = createStore('quorin', 'kv');
+  const db = createStore(KV_DATABASE, KV_OBJECT_STORE);
   const fail = (what: string, key: string) => (e: unknown) => {
     log.warn(`kv ${what} failed`, key, String(e));
     return null;

@@ -9,7 +9,7 @@ import { chromiumPath } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 
 // Cold loads of each page, alternating, every one in a fresh profile.
-const RUNS = 9;
+const RUNS = 15;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -32,6 +32,7 @@ const watchFirstText = (want: 'en' | 'bare') => {
     if (!(el as HTMLElement).checkVisibility({ visibilityProperty: true })) return;
     w.__textAt = performance.now();
     observer.disconnect();
+    console.log(`first-text ${w.__textAt}`);
   };
   const observer = new MutationObserver(seen);
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
@@ -49,8 +50,19 @@ async function coldLoad(browser: Browser, url: string, want: 'en' | 'bare'): Pro
   try {
     await context.addInitScript(watchFirstText, want);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, null, { timeout: 30000 });
+    // The page tells by a console line; asking it (waitForFunction) would put the
+    // test tool's own script into the page while it starts, and count its run.
+    const told = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no first text at ${url}`)), 30000);
+      page.on('console', (m) => {
+        if (m.text().startsWith('first-text ')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await told;
     return await page.evaluate(() => {
       const w = window as unknown as { __textAt: number; __wrongFirst?: boolean };
       const js = performance

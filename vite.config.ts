@@ -84,17 +84,28 @@ function reactNativeMembers(): Plugin {
  * The entry opens the stores and then loads the first screen's code with a
  * dynamic import (the layout metrics must be set before any screen module
  * runs). Over HTTP/1.1 the browser fetches six files at a time, so the start
- * comes in few files: the entry, what the entry itself imports ("boot"), and
- * everything the first screen's import reaches ("start", in three parts that
- * the browser parses in parallel: React DOM, the other packages, our code).
+ * comes in few files: the entry, React DOM (imported by the entry, so that it
+ * runs while the rest is still being parsed), what else the entry imports
+ * ("boot"), and everything the first screen's import reaches ("start", in
+ * parts that the browser parses in parallel: the translation runtime, the
+ * navigation and state packages, the other packages, our code).
  * The page names them for preloading, so that they download alongside the
- * entry instead of after it has run. Modules that only later screens use stay
- * in their own chunks.
+ * entry instead of after it has run. The packages' parts carry V8's hint to
+ * compile every function while the file is parsed, off the main thread:
+ * nearly all of that code runs before the first screen shows, and compiled
+ * on first call it would hold up the main thread instead (React DOM is left
+ * out: its compile would take longer than the rest of the start). Modules that only later screens use stay
+ * in their own chunks; `next` names screens that come next (the menu), whose
+ * code and what it alone needs go in one file ("next") for the app to fetch as
+ * soon as the first screen is up: not preloaded, as it would slow the start.
  */
-function startChunks(): Plugin {
+const COMPILED_WHILE_PARSED = new Set(['start-i18n', 'start-nav', 'start-lib']);
+
+function startChunks(next: string[] = []): Plugin {
   let entry = '';
   const boot = new Set<string>();
   const start = new Set<string>();
+  const following = new Set<string>();
   return {
     name: 'quorin:start-chunks',
     apply: 'build',
@@ -104,11 +115,17 @@ function startChunks(): Plugin {
           output: {
             codeSplitting: {
               groups: [
+                { name: 'react-dom', test: (id: string) => (boot.has(id) || start.has(id)) && /node_modules[\\/](react-dom|scheduler)[\\/]/.test(id), priority: 5 },
                 { name: 'boot', test: (id: string) => boot.has(id), priority: 4 },
-                // three files, which the browser parses side by side
-                { name: 'start-react-dom', test: (id: string) => start.has(id) && /node_modules[\\/](react-dom|scheduler)[\\/]/.test(id), priority: 3 },
+                { name: 'start-i18n', test: (id: string) => start.has(id) && /node_modules[\\/](i18next|react-i18next)[\\/]/.test(id), priority: 3 },
+                {
+                  name: 'start-nav',
+                  test: (id: string) => start.has(id) && /node_modules[\\/](@react-navigation|react-redux|redux|use-sync-external-store|use-latest-callback|nanoid|fast-deep-equal|react-is)[\\/]/.test(id),
+                  priority: 3,
+                },
                 { name: 'start-lib', test: (id: string) => start.has(id) && /node_modules[\\/]/.test(id), priority: 2 },
                 { name: 'start', test: (id: string) => start.has(id), priority: 1 },
+                { name: 'next', test: (id: string) => following.has(id), priority: 0 },
               ],
             },
           },
@@ -118,6 +135,7 @@ function startChunks(): Plugin {
     buildEnd() {
       boot.clear();
       start.clear();
+      following.clear();
       entry = [...this.getModuleIds()].find((id) => id.endsWith('/src/main.tsx')) ?? '';
       const info = entry ? this.getModuleInfo(entry) : null;
       if (!info) return;
@@ -132,6 +150,15 @@ function startChunks(): Plugin {
       };
       reach(info.importedIds, boot, new Set([entry]));
       reach(info.dynamicallyImportedIds, start, new Set([entry, ...boot]));
+      const nextIds = [...this.getModuleIds()].filter((id) => next.some((m) => id.endsWith(m)));
+      if (nextIds.length !== next.length) throw new Error(`not all of ${next.join(', ')} found`);
+      reach(nextIds, following, new Set([entry, ...boot, ...start]));
+    },
+    generateBundle(_options, bundle) {
+      // after minifying, which would drop the comment; it must open the file
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && COMPILED_WHILE_PARSED.has(c.name)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -175,12 +202,32 @@ function earlyLanguageRead(): Plugin {
   };
 }
 
+/**
+ * Puts the splash picture into the page itself: drawn with the page, with no
+ * request of its own and no separate image document for the browser to build
+ * while the app's code arrives.
+ */
+function inlineSplash(): Plugin {
+  const file = fileURLToPath(new URL('./src/assets/splash.svg', import.meta.url));
+  const tag = '<img src="/splash.svg" alt="Quorin" />';
+  return {
+    name: 'quorin:inline-splash',
+    transformIndexHtml(html) {
+      if (!html.includes(tag)) throw new Error('index.html: the splash picture is not where it was');
+      const svg = readFileSync(file, 'utf8').trim().replace(/^<svg /, '<svg role="img" aria-label="Quorin" ');
+      return html.replace(tag, svg);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    inlineSplash(),
     earlyLanguageRead(),
     reactNativeMembers(),
-    startChunks(),
+    // the menu: a returning user's first screen, and the next one of a new user
+    startChunks(['/src/app/MenuScreen.tsx']),
     // Our own worker (src/sw/sw.ts, push handling included) with the app shell's file list put in.
     VitePWA({
       strategies: 'injectManifest',

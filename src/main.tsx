@@ -1,7 +1,8 @@
+import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from './app/webPlatform';
 import { initMetrics } from './ui/metrics';
 import { installBackgroundMessageHandler } from './app/push';
-import { applyLanguage, startLanguage } from './content/language';
+import { startLanguage } from './content/language';
 import { earlyLanguageRead } from './app/earlyRead';
 
 // Order matters: the background push handler and the layout metrics come
@@ -15,9 +16,12 @@ initMetrics(platform.info);
 // meanwhile, not waited for. What is imported here is what the first screen
 // needs: the build ships it as one file that the page itself preloads.
 const language = startLanguage(platform.kv, platform.info.locale, earlyLanguageRead());
-const { registerRoot, App, createAppStore, initialStateFor, i18n, createWebForumApi, screens, preloadScreens } = await import('./app/firstScreen');
+// React DOM comes with the entry: it runs while the first screen's code is still being parsed.
+const root = createRoot(document.getElementById('root') as HTMLElement);
+const { registerRoot, App, createAppStore, initialStateFor, createI18n, createWebForumApi, screens, preloadScreens } = await import('./app/firstScreen');
 
-await applyLanguage(i18n, (await language).record);
+// the translation runtime starts in the language decided, so nothing is shown in the other one
+const i18n = createI18n((await language).record.lng);
 
 // the page's language follows the app's, for screen readers and the browser's translate offer
 document.documentElement.lang = i18n.language;
@@ -25,7 +29,9 @@ i18n.on('languageChanged', (lng: string) => {
   document.documentElement.lang = lng;
 });
 
-registerRoot(App, { platform, store: createAppStore(initialStateFor(platform.info.os)), i18n, forum: createWebForumApi(platform), languageDecided: true });
+registerRoot(App, { platform, store: createAppStore(initialStateFor(platform.info.os)), i18n, forum: createWebForumApi(platform), languageDecided: true }, root);
+// the menu comes next (a returning user's stack is rebuilt on it as soon as "accept" is read)
+void preloadScreens({ MenuScreen: screens.MenuScreen });
 
 // Once the first screen is up (the splash still covers it): later screens' code,
 // and the worker that keeps the app for use without a network.

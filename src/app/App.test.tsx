@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { App } from './App';
+import { screens } from './screens';
+import type { Preloadable } from './lazyScreen';
 
 afterEach(() => vi.useRealTimers());
+// the page fetches the menu's code with the first screen's
+beforeAll(() => (screens.MenuScreen as unknown as Preloadable).preload(), 30_000);
 
 const launch = (kv: Record<string, string>) => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, DarkTheme } from '@react-navigation/native';
+// The core's container: the native one adds web address linking and a page
+// title per route, which a phone app has no use for and the start-up pays for.
+import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
+import { DarkTheme } from '@react-navigation/native';
 import { Provider as StoreProvider } from 'react-redux';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
@@ -69,7 +72,7 @@ export function App({ platform, store, i18n, forum, languageDecided }: AppProps)
           <PopupMenuHost>
             <StoreProvider store={store}>
               <View style={styles.fill}>
-                <NavigationContainer
+                <BaseNavigationContainer
                   // a change of the flag rebuilds the stack afresh on its initial route
                   key={accepted ? 'accepted' : 'not-accepted'}
                   ref={navRef}
@@ -84,7 +87,7 @@ export function App({ platform, store, i18n, forum, languageDecided }: AppProps)
                   }}
                 >
                   {createRootNavigator(accepted)}
-                </NavigationContainer>
+                </BaseNavigationContainer>
               </View>
               <AlertHost alerts={platform.alerts} />
             </StoreProvider>

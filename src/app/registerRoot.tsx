@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import type { Log } from '../platform/log/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 
@@ -29,7 +29,8 @@ export function GuardedRoot<P extends RootProps>({ App, props }: { App: Componen
   );
 }
 
-export function registerRoot<P extends RootProps>(App: ComponentType<P>, props: P) {
+/** Registers the app and shows it in `root` (by default a new one on the page's root element). */
+export function registerRoot<P extends RootProps>(App: ComponentType<P>, props: P, root?: Root) {
   AppRegistry.registerComponent(appName(props.platform.info.os), () => App);
-  createRoot(document.getElementById('root') as HTMLElement).render(<GuardedRoot App={App} props={props} />);
+  (root ?? createRoot(document.getElementById('root') as HTMLElement)).render(<GuardedRoot App={App} props={props} />);
 }

@@ -1,15 +1,23 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { App } from './App';
 import { GuardedRoot } from './registerRoot';
+import { preloadScreens } from './lazyScreen';
+import { screens } from './screens';
 
 const EN = '{"countryName":"Русский","countryFlag":"x","lng":"ru"}';
 
+/** The route whose screen shows: the one card of the stack not hidden. */
+const shownRoute = () => document.querySelector('[data-testid^="route-"]:not([aria-hidden="true"])')?.getAttribute('data-testid')?.slice('route-'.length);
+
 describe('the app as a whole', () => {
+  // as the page does a second after start: every screen's code is here when it opens
+  beforeAll(() => preloadScreens(screens), 60_000);
+
   it('every menu entry opens its route, and the home control brings the menu back', async () => {
     const platform = createMemoryPlatform({ kv: { accept: 'true', language: EN }, info: { locale: 'ru_RU' } });
     render(<App platform={platform} store={createAppStore()} i18n={createI18n()} />);
@@ -25,10 +33,10 @@ describe('the app as a whole', () => {
     };
     for (const [entry, route] of Object.entries(routes)) {
       fireEvent.click(screen.getByTestId(entry));
-      await waitFor(() => expect(document.title).toBe(route));
+      await waitFor(() => expect(shownRoute()).toBe(route));
       const homes = await screen.findAllByTestId('header-home');
       fireEvent.click(homes.at(-1)!);
-      await waitFor(() => expect(document.title).toBe('MenuScreen'));
+      await waitFor(() => expect(shownRoute()).toBe('MenuScreen'));
     }
     fireEvent.click(screen.getByTestId('menu-contacts'));
     await waitFor(() => expect(platform.linking.opened).toHaveLength(1));
@@ -41,10 +49,10 @@ describe('the app as a whole', () => {
     fireEvent.click(screen.getByTestId('menu-programs'));
     fireEvent.click(await screen.findByTestId('programs-vantel'));
     fireEvent.click(await screen.findByTestId('practice-settings'));
-    await waitFor(() => expect(document.title).toBe('Settings'));
+    await waitFor(() => expect(shownRoute()).toBe('Settings'));
     const backs = await screen.findAllByTestId('title-bar-back');
     fireEvent.click(backs.at(-1)!);
-    await waitFor(() => expect(document.title).toBe('StartScreen'));
+    await waitFor(() => expect(shownRoute()).toBe('StartScreen'));
   });
 
   it('a screen that fails to render shows a message with a way back to the menu, logs it, and writes nothing', async () => {
@@ -61,7 +69,7 @@ describe('the app as a whole', () => {
     expect(error.textContent).toContain('Этот экран не открылся');
     expect(platform.log.lines.some((l) => l.startsWith('screen StartScreen failed:'))).toBe(true);
     fireEvent.click(screen.getByTestId('screen-error-home'));
-    await waitFor(() => expect(document.title).toBe('MenuScreen'));
+    await waitFor(() => expect(shownRoute()).toBe('MenuScreen'));
     expect(platform.kv.writes.slice(writes).filter((w) => w.key !== 'language')).toEqual([]);
   });
 

@@ -3,7 +3,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { lazyScreen } from './lazyScreen';
 import { SignupScreen } from './SignupScreen';
-import { MenuScreen } from './MenuScreen';
 
 /** What the stack hands the screen of route R. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -11,8 +10,9 @@ export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamLi
 /**
  * The screen behind each route. Every route needs one, and a screen that reads
  * its route's parameters must be typed for that route (ScreenProps<R> or useAppRoute<R>()).
- * The two first screens come with the entry; every other screen's code loads
- * with its route: one line each, lazyScreen(() => import(module), 'ExportName').
+ * The disclaimer comes with the entry; every other screen's code loads with
+ * its route: one line each, lazyScreen(() => import(module), 'ExportName').
+ * (The page fetches the menu's code early, see vite.config.ts.)
  */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   StartScreen: lazyScreen(() => import('../practice/StartScreen'), 'StartScreen'),
@@ -21,7 +21,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   AlarmIntervalScreen: lazyScreen(() => import('../practice/AlarmIntervalScreen'), 'AlarmIntervalScreen'),
   DMScreen: lazyScreen(() => import('../practice/DMScreen'), 'DMScreen'),
   IMScreen: lazyScreen(() => import('../practice/IMScreen'), 'IMScreen'),
-  MenuScreen,
+  MenuScreen: lazyScreen(() => import('./MenuScreen'), 'MenuScreen'),
   ProgramsTests: lazyScreen(() => import('../content/screens/ProgramsTests'), 'ProgramsTests'),
   About: lazyScreen(() => import('../content/screens/About'), 'About'),
   Methods: lazyScreen(() => import('../content/screens/Methods'), 'Methods'),

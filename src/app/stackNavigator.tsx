@@ -85,6 +85,7 @@ function StackNavigator({ id, initialRouteName, children, layout, screenListener
           return (
             <View
               key={route.key}
+              testID={`route-${route.name}`}
               style={[styles.card, top ? null : styles.hidden]}
               aria-hidden={top ? undefined : true}
               pointerEvents={top ? 'auto' : 'none'}

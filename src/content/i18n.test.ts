@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createI18n, i18n as appI18n } from './i18n';
+import { createI18n } from './i18n';
 import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
 import { articles } from './dictionaries/articles';
@@ -7,10 +7,19 @@ import { articlesLoaded, loadArticles } from './articles';
 import { SAMPLE_LOG_DATA } from './dictionaries/sampleLog';
 
 describe('translation runtime', () => {
-  it('starts in Russian, and the app instance is set up at load', () => {
-    expect(createI18n().language).toBe('ru');
-    expect(appI18n.isInitialized).toBe(true);
-    expect(appI18n.t('menu.contacts')).toBe('Контакты');
+  it('starts in Russian unless English is asked for, set up on return', () => {
+    const cases: [string | undefined, string, string][] = [
+      [undefined, 'ru', 'Контакты'],
+      ['ru', 'ru', 'Контакты'],
+      ['en', 'en', en.translation.menu.contacts],
+      ['de', 'ru', 'Контакты'],
+    ];
+    for (const [asked, lng, contacts] of cases) {
+      const i18n = createI18n(asked);
+      expect(i18n.isInitialized).toBe(true);
+      expect(i18n.language).toBe(lng);
+      expect(i18n.t('menu.contacts')).toBe(contacts);
+    }
   });
 
   it('a missing plain key shows its own name, in either language', async () => {

@@ -6,17 +6,19 @@ import { ru } from './dictionaries/ru';
 export type LanguageCode = 'ru' | 'en';
 
 /**
- * A translation runtime holding both dictionaries, Russian current.
- * Resources are in memory, so set-up completes before this returns.
+ * A translation runtime holding both dictionaries, Russian current unless
+ * English is asked for. Resources are in memory, so set-up completes
+ * before this returns.
  */
-export function createI18n(): I18n {
+export function createI18n(language?: string): I18n {
+  const lng: LanguageCode = language === 'en' ? 'en' : 'ru';
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
   void instance.init({
     // Wrappers of its own, so that adding the article lists later (articles.ts)
     // changes this runtime only, never the shared dictionary modules.
     resources: { ru: { translation: ru.translation }, en: { translation: en.translation } },
-    lng: 'ru',
+    lng,
     // A missing key shows its own name; the other language is never consulted.
     fallbackLng: false,
     interpolation: { escapeValue: false },
@@ -27,6 +29,3 @@ export function createI18n(): I18n {
   });
   return instance;
 }
-
-/** The app's runtime, set up when this module loads, before any screen. */
-export const i18n: I18n = createI18n();

@@ -1,21 +1,23 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazyStyles } from './lazyStyles';
 import type { Alerts } from '../platform/alerts/types';
 
 /** Draws the alert on screen over everything; a tap outside closes it only when allowed. */
 export function AlertHost({ alerts }: { alerts: Alerts }) {
   const current = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
   if (!current) return null;
+  const s = styles();
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View style={s.layer} accessibilityViewIsModal>
       <Pressable testID="alert-outside" style={StyleSheet.absoluteFill} onPress={() => alerts.tapOutside()} />
-      <View style={styles.box} accessibilityRole="alert" testID="alert">
-        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
+      <View style={s.box} accessibilityRole="alert" testID="alert">
+        {current.title ? <Text style={s.title}>{current.title}</Text> : null}
+        {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+        <View style={s.buttons}>
           {current.buttons.map((b, i) => (
-            <Pressable key={i} accessibilityRole="button" style={styles.button} onPress={() => alerts.press(i)}>
-              <Text style={[styles.buttonText, b.style === 'destructive' ? styles.destructive : null]}>{b.text}</Text>
+            <Pressable key={i} accessibilityRole="button" style={s.button} onPress={() => alerts.press(i)}>
+              <Text style={[s.buttonText, b.style === 'destructive' ? s.destructive : null]}>{b.text}</Text>
             </Pressable>
           ))}
         </View>
@@ -24,7 +26,8 @@ export function AlertHost({ alerts }: { alerts: Alerts }) {
   );
 }
 
-const styles = StyleSheet.create({
+// drawn only when one shows
+const styles = lazyStyles(() => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -43,4 +46,4 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, color: '#1f5fcf', fontWeight: '600' },
   destructive: { color: '#c62828' },
-});
+}));

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { lazyStyles } from './lazyStyles';
 import type { Log } from '../platform/log/types';
 
 type Lng = 'ru' | 'en';
@@ -62,19 +63,20 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const texts = errorTexts(safe(this.props.language));
     const action = this.props.action(texts);
+    const s = styles();
     return (
-      <View style={styles.root} testID={this.props.testID}>
-        <Text style={styles.text}>{this.props.message(texts)}</Text>
+      <View style={s.root} testID={this.props.testID}>
+        <Text style={s.text}>{this.props.message(texts)}</Text>
         <Pressable
           accessibilityRole="button"
           testID={action.testID}
-          style={styles.button}
+          style={s.button}
           onPress={() => {
             action.run();
             this.setState({ failed: false });
           }}
         >
-          <Text style={styles.buttonText}>{action.label}</Text>
+          <Text style={s.buttonText}>{action.label}</Text>
         </Pressable>
       </View>
     );
@@ -89,7 +91,8 @@ function safe(f: () => string | undefined): string | undefined {
   }
 }
 
-const styles = StyleSheet.create({
+// drawn only when one shows
+const styles = lazyStyles(() => ({
   root: { flex: 1, backgroundColor: '#070b24', alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: '#fff', fontSize: 18, lineHeight: 26, textAlign: 'center', marginBottom: 24 },
   button: {
@@ -104,4 +107,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(40, 80, 200, 0.25)',
   },
   buttonText: { color: '#fff', fontSize: 16, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazyStyles } from './lazyStyles';
 
 export interface PopupMenuItem {
   label: string;
@@ -24,35 +25,42 @@ export function PopupMenuHost({ children }: { children: ReactNode }) {
     <PopupMenuContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {menu ? (
-          <View style={StyleSheet.absoluteFill}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={close} />
-            <View style={[styles.menu, menu.anchor ? { top: menu.anchor.y, left: menu.anchor.x } : styles.centred]}>
-              {menu.items.map((item, i) => (
-                <Pressable
-                  key={i}
-                  accessibilityRole="menuitem"
-                  style={styles.item}
-                  onPress={() => {
-                    close();
-                    item.onSelect();
-                  }}
-                >
-                  <Text style={styles.itemText}>{item.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ) : null}
+        {menu ? <Menu items={menu.items} anchor={menu.anchor} close={close} /> : null}
       </View>
     </PopupMenuContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+function Menu({ items, anchor, close }: { items: PopupMenuItem[]; anchor?: { x: number; y: number }; close: () => void }) {
+  const s = menuStyles();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} />
+      <View style={[s.menu, anchor ? { top: anchor.y, left: anchor.x } : s.centred]}>
+        {items.map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="menuitem"
+            style={s.item}
+            onPress={() => {
+              close();
+              item.onSelect();
+            }}
+          >
+            <Text style={s.itemText}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// drawn only when a menu is open
+const menuStyles = lazyStyles(() => ({
   menu: { position: 'absolute', backgroundColor: '#fff', borderRadius: 6, paddingVertical: 4, minWidth: 160, elevation: 6 },
   centred: { top: '40%', alignSelf: 'center' },
   item: { paddingVertical: 10, paddingHorizontal: 16 },
   itemText: { fontSize: 16, color: '#111' },
-});
+}));

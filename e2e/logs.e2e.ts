@@ -32,7 +32,23 @@ describe('night logs against the simulated mask', () => {
     await page.getByTestId('icon-chart').click();
     await page.getByTestId('log-panel').waitFor();
     await page.getByText('Пример лога').waitFor();
-    await page.waitForTimeout(1500); // the panel springs down
+    // the panel springs down: wait until it stands still over several frames
+    await page.getByTestId('log-panel').evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          let last = '';
+          let still = 0;
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const now = `${r.top},${r.height}`;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 10) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     await s.shot('logs-01-panel-360x640');
 
     // "Last night": the newest session holds only a header, so the night before comes

@@ -22,7 +22,8 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(links(s).count()).resolves.toBe(7);
     await s.page.getByText('Маска Vesk 2').waitFor();
     await s.shot(`shell-ru-menu-${tag}`);
-    // the seven link icons sit in one row under the entries
+    // the seven link icons sit in one row under the entries; a screen just shown takes no touches for a moment
+    await s.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="route-MenuScreen"]')!).pointerEvents !== 'none');
     await s.page.mouse.move(viewport.width / 2, viewport.height * 0.7);
     await s.page.mouse.wheel(0, 1000);
     // the list scrolls inside the screen: the last icon comes into the window, the flag stays
@@ -60,8 +61,11 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     expect(acceptText).not.toMatch(/[А-Яа-я]/);
     await s.shot(`shell-en-disclaimer-${tag}`);
 
-    await s.page.getByTestId('accept').click();
+    // a double tap on accept opens the menu, and the second tap presses nothing on it
+    await s.page.getByTestId('accept').dblclick();
     await s.page.getByTestId('flag-gb').waitFor();
+    const shown = s.page.locator('[data-testid^="route-"]:not([aria-hidden="true"])');
+    await expect(shown.getAttribute('data-testid')).resolves.toBe('route-MenuScreen');
     await expect(entries(s).count()).resolves.toBe(7);
     await expect(links(s).count()).resolves.toBe(5);
     await expect(s.page.getByText(' Version 3.4 ').count()).resolves.toBe(1);

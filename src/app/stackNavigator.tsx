@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -60,6 +60,21 @@ function TitleBar({ title, backLabel, onBack }: { title: string; backLabel?: str
   );
 }
 
+// A screen just shown takes no touches for this long: the second tap of a
+// double tap on the control that opened it would press whatever lies under
+// the finger on the new screen (there is no transition to absorb it).
+export const SETTLE_MS = 400;
+
+/** Whether the top route changed less than SETTLE_MS ago. */
+function useSettling(topKey: string): boolean {
+  const [settled, setSettled] = useState(topKey);
+  useEffect(() => {
+    const t = setTimeout(() => setSettled(topKey), SETTLE_MS);
+    return () => clearTimeout(t);
+  }, [topKey]);
+  return settled !== topKey;
+}
+
 /**
  * One stack of named routes for the web: every screen on the stack stays
  * mounted and only the top one shows. It is built on the navigation core
@@ -74,6 +89,7 @@ function StackNavigator({ id, initialRouteName, children, layout, screenListener
     StackScreenOptions,
     Record<string, never>
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+  const settling = useSettling(state.routes[state.index]?.key ?? '');
 
   return (
     <NavigationContent>
@@ -88,7 +104,7 @@ function StackNavigator({ id, initialRouteName, children, layout, screenListener
               testID={`route-${route.name}`}
               style={[styles.card, top ? null : styles.hidden]}
               aria-hidden={top ? undefined : true}
-              pointerEvents={top ? 'auto' : 'none'}
+              pointerEvents={top && !settling ? 'auto' : 'none'}
             >
               {headerShown ? (
                 <TitleBar

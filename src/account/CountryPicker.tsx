@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { calcFontSize, calcHeight } from '../ui/metrics';
-import type { Country } from './countries';
+import { matchingCountries, type Country } from './countries';
 
 export interface CountryPickerProps {
   countries: readonly Country[];
@@ -12,18 +12,17 @@ export interface CountryPickerProps {
   label: string;
   /** The close control's name, in the user's language. */
   closeLabel: string;
+  /** What the list says when nothing matches the typed text. */
+  emptyText: string;
   testID?: string;
 }
 
 /** The chosen country in a field; a tap opens the whole list, which typing narrows. */
-export function CountryPicker({ countries, value, onChange, label, closeLabel, testID }: CountryPickerProps) {
+export function CountryPicker({ countries, value, onChange, label, closeLabel, emptyText, testID }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const chosen = countries.find((c) => c.code === value);
-  const shown = useMemo(() => {
-    const f = filter.trim().toLocaleLowerCase();
-    return f ? countries.filter((c) => c.name.toLocaleLowerCase().includes(f)) : countries;
-  }, [countries, filter]);
+  const shown = useMemo(() => matchingCountries(countries, filter), [countries, filter]);
   const close = () => {
     setOpen(false);
     setFilter('');
@@ -59,6 +58,11 @@ export function CountryPicker({ countries, value, onChange, label, closeLabel, t
               keyExtractor={(c) => c.code}
               keyboardShouldPersistTaps="handled"
               initialNumToRender={20}
+              ListEmptyComponent={
+                <Text testID={testID ? `${testID}-none` : undefined} style={styles.none}>
+                  {emptyText}
+                </Text>
+              }
               renderItem={({ item }) => (
                 <Pressable
                   testID={testID ? `${testID}-${item.code}` : undefined}
@@ -100,4 +104,5 @@ const styles = StyleSheet.create({
   row: { paddingVertical: calcHeight(10), paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#2a2a2a' },
   rowChosen: { backgroundColor: '#1f3b73' },
   rowText: { color: '#fff', fontSize: calcFontSize(16) },
+  none: { color: '#aaa', fontSize: calcFontSize(16), padding: 16, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { languageSelector } from '../store/selectors';
 import { useForumApi } from './ForumApiContext';
 import { errorCode, hasError } from './forumApi';
 import { loginMessages, messageFor, type AccountTexts } from './messages';
-import { checkLogin, checkReset, emptyLogin, noLoginErrors, type LoginErrors, type LoginMode, type LoginValues } from './rules';
+import { checkLogin, checkReset, emptyLogin, FIELD_MAX, noLoginErrors, type LoginErrors, type LoginMode, type LoginValues } from './rules';
 import { FormBlock, GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
 import { NO_CONNECTION, noConnectionText } from './fixedTexts';
 import { useForumRequest } from './useForumRequest';
@@ -88,10 +88,10 @@ export function Login() {
           <>
             <Text style={s.title}>{lt.loginheader}</Text>
             <FormBlock label={lt.name} message={message('username')} testID="login-username">
-              <ValidatedTextField ref={username} testID="login-username-input" accessibilityLabel={lt.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} />
+              <ValidatedTextField ref={username} testID="login-username-input" accessibilityLabel={lt.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} maxLength={FIELD_MAX.login} onSubmit={busy ? undefined : logIn} />
             </FormBlock>
             <FormBlock label={lt.password} message={message('password')} testID="login-password">
-              <ValidatedTextField ref={password} testID="login-password-input" accessibilityLabel={lt.password} required masked autoComplete="current-password" value={values.password} onChangeText={edit('password')} />
+              <ValidatedTextField ref={password} testID="login-password-input" accessibilityLabel={lt.password} required masked autoComplete="current-password" value={values.password} onChangeText={edit('password')} maxLength={FIELD_MAX.password} onSubmit={busy ? undefined : logIn} />
             </FormBlock>
             <SubmitButton testID="login-submit" label={`${lt.submit} `} busy={busy} onPress={logIn} />
             {/* right under the button, where the eye is after the tap */}
@@ -109,7 +109,7 @@ export function Login() {
           <>
             <Text style={s.title}>{lt.resetpheader}</Text>
             <FormBlock label={rt.email} message={message('email')} testID="login-email">
-              <ValidatedTextField ref={email} testID="login-email-input" accessibilityLabel={rt.email} required kind="email" value={values.email} onChangeText={edit('email')} />
+              <ValidatedTextField ref={email} testID="login-email-input" accessibilityLabel={rt.email} required kind="email" value={values.email} onChangeText={edit('email')} maxLength={FIELD_MAX.email} onSubmit={busy ? undefined : sendReset} />
             </FormBlock>
             <SubmitButton testID="login-send-reset" label={`${lt.sendreset} `} busy={busy} onPress={sendReset} />
             <GeneralMessage testID="login-general" text={general} />

@@ -9,6 +9,7 @@ import { useForumApi } from './ForumApiContext';
 import { hasError, replyText } from './forumApi';
 import { messageFor, registrationMessages, type AccountTexts } from './messages';
 import {
+  FIELD_MAX,
   MIN_PASSWORD_LENGTH,
   checkRegistration,
   emptyRegistration,
@@ -21,7 +22,7 @@ import { sortedCountries } from './countries';
 import { CountryPicker } from './CountryPicker';
 import { FormBlock, GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
 import { closeLabel } from './closeLabel';
-import { noConnectionText } from './fixedTexts';
+import { noConnectionText, noCountryText } from './fixedTexts';
 import { useForumRequest } from './useForumRequest';
 
 /** The fields with a message line, top to bottom. */
@@ -128,16 +129,16 @@ export function Registration() {
       </Text>
       <ScrollView ref={scroll as never} style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
         <FormBlock label={reg.name} message={message('username')} testID="reg-username" onLayout={at('username')}>
-          <ValidatedTextField ref={username} testID="reg-username-input" accessibilityLabel={reg.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} />
+          <ValidatedTextField ref={username} testID="reg-username-input" accessibilityLabel={reg.name} required autoComplete="username" value={values.username} onChangeText={edit('username')} maxLength={FIELD_MAX.username} rejected={errors.username !== ''} />
         </FormBlock>
         <FormBlock label={reg.email} message={message('email')} testID="reg-email" onLayout={at('email')}>
-          <ValidatedTextField ref={email} testID="reg-email-input" accessibilityLabel={reg.email} required kind="email" value={values.email} onChangeText={edit('email')} />
+          <ValidatedTextField ref={email} testID="reg-email-input" accessibilityLabel={reg.email} required kind="email" value={values.email} onChangeText={edit('email')} maxLength={FIELD_MAX.email} rejected={errors.email !== ''} />
         </FormBlock>
         <FormBlock label={reg.password} message={message('password')} testID="reg-password" onLayout={at('password')}>
-          <ValidatedTextField ref={password} testID="reg-password-input" accessibilityLabel={reg.password} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password} onChangeText={edit('password')} />
+          <ValidatedTextField ref={password} testID="reg-password-input" accessibilityLabel={reg.password} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password} onChangeText={edit('password')} maxLength={FIELD_MAX.password} rejected={errors.password !== ''} />
         </FormBlock>
         <FormBlock label={reg.password2} message={message('password2')} testID="reg-password2" onLayout={at('password2')}>
-          <ValidatedTextField testID="reg-password2-input" accessibilityLabel={reg.password2} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password2} onChangeText={edit('password2')} />
+          <ValidatedTextField testID="reg-password2-input" accessibilityLabel={reg.password2} required masked minLength={MIN_PASSWORD_LENGTH} autoComplete="new-password" value={values.password2} onChangeText={edit('password2')} maxLength={FIELD_MAX.password} rejected={errors.password2 !== ''} />
         </FormBlock>
         <FormBlock label={reg.country} testID="reg-country">
           <CountryPicker
@@ -147,10 +148,11 @@ export function Registration() {
             onChange={(code) => setValues((v) => ({ ...v, country: code }))}
             label={reg.country}
             closeLabel={closeLabel(i18n.language)}
+            emptyText={noCountryText(i18n.language)}
           />
         </FormBlock>
         <FormBlock label={reg.phone} message={message('phone')} testID="reg-phone" onLayout={at('phone')}>
-          <ValidatedTextField ref={phone} testID="reg-phone-input" accessibilityLabel={reg.phone} required kind="phone" masked value={values.phone} onChangeText={edit('phone')} />
+          <ValidatedTextField ref={phone} testID="reg-phone-input" accessibilityLabel={reg.phone} required kind="phone" masked value={values.phone} onChangeText={edit('phone')} maxLength={FIELD_MAX.phone} rejected={errors.phone !== ''} />
         </FormBlock>
         {/* just above the button, which is at the bottom of a scrolled form */}
         <GeneralMessage testID="reg-general" text={offline ? noConnectionText(i18n.language) : ''} />

@@ -8,3 +8,5 @@ export const notLoggedInText = (lng: string | undefined) => pick(lng, 'Вы не
 
 /** Marks the login screen's general line as "no connection" rather than a forum code. */
 export const NO_CONNECTION = 'no-connection';
+
+export const noCountryText = (lng: string | undefined) => pick(lng, 'Нет страны с таким названием.', 'No country by that name.');

@@ -27,6 +27,14 @@ export interface RegistrationValidity {
 export const MIN_PASSWORD_LENGTH = 6;
 
 /**
+ * Longest entries the forms take, in characters: the forum's own limits for a
+ * new account (longer ones it refuses as "not allowed" characters, or not at
+ * all), an e-mail address's limit, and room to spare for a phone number. The
+ * login's user name takes an address's length.
+ */
+export const FIELD_MAX = { username: 40, email: 254, password: 200, phone: 32, login: 254 } as const;
+
+/**
  * The register button's checks, in their order. Only the messages a check
  * sets are returned: a message from an earlier tap stays where a field now passes.
  */

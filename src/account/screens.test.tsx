@@ -114,6 +114,11 @@ describe('Registration', () => {
     await settle();
     fill({ ...good, username: '  Owl  ' });
     press('reg-country-picker');
+    // another of a country's names finds it; a name of none says so
+    type('reg-country-picker-filter', 'россия');
+    expect(screen.getByTestId('reg-country-picker-RU')).toBeTruthy();
+    type('reg-country-picker-filter', 'Атлантида');
+    expect(screen.getByTestId('reg-country-picker-none').textContent).toBe('Нет страны с таким названием.');
     type('reg-country-picker-filter', 'герм');
     press('reg-country-picker-DE');
     expect(screen.getByTestId('reg-country-picker').textContent).toContain('Германия');
@@ -147,6 +152,8 @@ describe('Registration', () => {
     press('reg-submit');
     await waitFor(() => expect(messageOf('reg-username')).toBe(text('registration.repeatname')));
     expect(messageOf('reg-email')).toBe(text('registration.repeatemail'));
+    // a refused field is underlined red like its message, though its content looks right
+    for (const id of ['reg-username-input', 'reg-email-input']) expect(getComputedStyle(screen.getByTestId(id)).borderBottomColor, id).toBe('rgb(240, 64, 72)');
     expect(platform.kv.data.get('KX_country')).toBe('""');
     expect(platform.kv.data.get('KX_phone')).toBe('"8 912 345 67 89"');
     expect(nav.navigate).not.toHaveBeenCalled();
@@ -174,6 +181,16 @@ describe('Login', () => {
     type('login-password-input', 'right-pass');
     press('login-submit');
     expect(screen.getByTestId('login-general').textContent).toBe('');
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('Profile'));
+  });
+
+  it("the keyboard's enter key in either field does what the button does", async () => {
+    const { text } = mount(Login);
+    fireEvent.keyDown(screen.getByTestId('login-username-input'), { key: 'Enter' });
+    expect(messageOf('login-password')).toBe(text('registration.nopass'));
+    type('login-username-input', 'Night Owl');
+    type('login-password-input', 'right-pass');
+    fireEvent.keyDown(screen.getByTestId('login-password-input'), { key: 'Enter' });
     await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('Profile'));
   });
 

@@ -71,6 +71,12 @@ export interface ValidatedTextFieldProps extends FieldRules {
   testID?: string;
   style?: StyleProp<TextStyle>;
   ref?: Ref<ValidatedTextFieldHandle>;
+  /** Longest content the field takes, in characters. */
+  maxLength?: number;
+  /** The keyboard's enter key: what the form's button does. */
+  onSubmit?: () => void;
+  /** A message about this field shows (the forum refused it, say): the underline is red whatever the content. */
+  rejected?: boolean;
 }
 
 // The keyboard each kind asks for, on phones and in the browser.
@@ -81,11 +87,26 @@ const KEYBOARDS: Record<FieldKind, Pick<TextInputProps, 'keyboardType' | 'inputM
 };
 
 /** A text field that knows its rules, answers whether its content is valid and colours its underline. */
-export function ValidatedTextField({ value, onChangeText, required, kind = 'plain', minLength, masked, autoComplete, accessibilityLabel, testID, style, ref }: ValidatedTextFieldProps) {
+export function ValidatedTextField({
+  value,
+  onChangeText,
+  required,
+  kind = 'plain',
+  minLength,
+  masked,
+  autoComplete,
+  accessibilityLabel,
+  testID,
+  style,
+  ref,
+  maxLength,
+  onSubmit,
+  rejected,
+}: ValidatedTextFieldProps) {
   const current = useRef({ value, required, kind, minLength });
   current.current = { value, required, kind, minLength };
   useImperativeHandle(ref, () => ({ isValid: () => isValidContent(current.current.value, current.current) }), []);
-  const color = underlineColor(value, { required, kind, minLength });
+  const color = rejected && value !== '' ? UNDERLINE_INVALID : underlineColor(value, { required, kind, minLength });
   const keyboard = KEYBOARDS[kind];
   return (
     <TextInput
@@ -98,6 +119,9 @@ export function ValidatedTextField({ value, onChangeText, required, kind = 'plai
       autoComplete={autoComplete ?? keyboard.autoComplete}
       autoCapitalize={keyboard.autoCapitalize ?? (masked ? 'none' : undefined)}
       autoCorrect={false}
+      maxLength={maxLength}
+      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+      returnKeyType={onSubmit ? 'go' : undefined}
       style={[styles.input, style, color ? { borderBottomColor: color, borderBottomWidth: 2 } : styles.noUnderline]}
     />
   );

@@ -112,6 +112,18 @@ describe('settings screen', () => {
     expect(checked('switch-alarmfile')).toBe(false);
     expect(p.kv.data.has('alarmfile') || p.kv.data.has('AFHortName')).toBe(false);
   });
+
+  it('refuses a picked file that is no sound and says why; the switch stays off', async () => {
+    const { p } = mount(<Settings />);
+    p.fs.outside.set('blob:t', 'T');
+    p.picker.next.push({ kind: 'picked', file: { uri: 'blob:t', name: 'notes.txt', type: 'text/plain' } });
+    await settle();
+    toggle('switch-alarmfile');
+    await settle();
+    expect(p.alerts.current()?.message).toMatch(/not a sound/);
+    expect(checked('switch-alarmfile')).toBe(false);
+    expect(p.kv.data.has('alarmfile')).toBe(false);
+  });
 });
 
 describe('settings screen, on opening and closing', () => {

@@ -150,6 +150,12 @@ function LiveLevel() {
 }
 
 /** Every setting of the practice timer, the live level, and the user's alarm file. */
+// no dictionary member says this
+const NOT_A_SOUND = {
+  ru: 'Этот файл не звуковой: будильник с ним молчал бы. Выберите звуковой файл (mp3, wav, ogg).',
+  en: 'This file is not a sound, so the alarm would stay silent. Choose a sound file (mp3, wav, ogg).',
+};
+
 export function Settings() {
   const platform = usePlatform();
   const engine = usePracticeEngine();
@@ -199,7 +205,11 @@ export function Settings() {
   }, [platform, engine, log]);
 
   const onAlarmSwitch = (on: boolean) => {
-    if (on) void chooseAlarmFile(platform).then((name) => name !== null && setShownName(name));
+    if (on)
+      void chooseAlarmFile(platform).then((name) => {
+        if (name === false) platform.alerts.alert('', NOT_A_SOUND[lng === 'ru' ? 'ru' : 'en'], [{ text: 'OK' }]);
+        else if (name !== null) setShownName(name);
+      });
     else void removeAlarmFile(platform).then((removed) => removed && setShownName(''));
   };
 

@@ -23,6 +23,22 @@ describe('alarm file', () => {
     expect(p.picker.calls).toEqual([{ type: 'audio' }]);
   });
 
+  it.each([
+    ['text/plain', false],
+    ['image/png', false],
+    ['audio/mpeg', 'a.mp3'],
+    ['application/octet-stream', 'a.mp3'],
+    [undefined, 'a.mp3'],
+  ])('a picked file of type %s gives %s; one that is no sound stores nothing', async (type, result) => {
+    const p = createMemoryPlatform();
+    p.fs.outside.set('blob:a', 'A');
+    p.picker.next.push({ kind: 'picked', file: { uri: 'blob:a', name: 'a.mp3', type } });
+    expect(await chooseAlarmFile(p, () => 'r')).toBe(result);
+    await flush();
+    expect(p.kv.data.has('alarmfile')).toBe(result !== false);
+    expect(p.fs.files.size > 0).toBe(result !== false);
+  });
+
   it('keeps a picked name from leaving the folder', async () => {
     const p = createMemoryPlatform();
     p.fs.outside.set('blob:x', 'X');

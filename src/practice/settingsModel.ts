@@ -62,11 +62,16 @@ export const randomText = (n = 8) => Array.from({ length: n }, () => ALPHABET[Ma
 // eslint-disable-next-line no-control-regex -- control characters are what it replaces
 export const safeFileName = (name: string) => name.replace(/[/\\\u0000-\u001f]/g, '_');
 
+// A declared type that is not a sound (the system's picker also offers "all files"); none declared passes.
+const isSoundType = (type: string | undefined) => !type || type === 'application/octet-stream' || type.startsWith('audio/');
+
 /**
  * Turns the alarm-file switch on: picks an audio file, copies it into the app's
- * folder and stores its path and name. Resolves the name to show, or null.
+ * folder and stores its path and name. Resolves the name to show, null when
+ * nothing was picked, or false for a file that says it is no sound (nothing is
+ * stored: it would leave the alarm silent).
  */
-export async function chooseAlarmFile(svc: FileServices, random = randomText): Promise<string | null> {
+export async function chooseAlarmFile(svc: FileServices, random = randomText): Promise<string | null | false> {
   const { fs, log } = svc;
   const r = await svc.picker.pickSingle({ type: 'audio' });
   if (r.kind === 'cancelled') return null;
@@ -78,8 +83,12 @@ export async function chooseAlarmFile(svc: FileServices, random = randomText): P
     log.warn(r.reason);
     return null;
   }
-  const { uri, name } = r.file;
+  const { uri, name, type } = r.file;
   if (!uri || !name) return null;
+  if (!isSoundType(type)) {
+    log.warn('not a sound file:', type ?? '');
+    return false;
+  }
   const target = `${random()}_${safeFileName(name)}`;
   const android = svc.info.os === 'android';
   const folder = android ? `${fs.externalDirectoryPath}/_audio` : fs.documentDirectoryPath;

@@ -73,6 +73,23 @@ describe('connecting over the radio', () => {
     expect(h.state.get().mode).toBe(Mode.READY);
   });
 
+  it('edits left unsaved go with the screen: opened again, it shows the stored settings and offers no save', async () => {
+    const first = await opened(simulated());
+    await first.connect();
+    first.ops.takeValue(13, 5, false);
+    await first.idle(500);
+    expect(first.state.get().mode).toBe(Mode.UNSAVED);
+    first.model.close();
+
+    const h = maskHarness({ link: first.link, kv: Object.fromEntries(first.kv.data) });
+    Object.assign(h.platform, { ble: first.platform.ble });
+    h.model.open();
+    await h.idle();
+    expect(h.state.get().mode).toBe(Mode.READY);
+    expect(h.stored('has_change')).toBe(false);
+    expect(h.state.get().params).toEqual(h.stored('device_params'));
+  });
+
   it('a running report sets RUNNING over UNSAVED, and a mode refresh keeps it', async () => {
     const h = await opened(simulated());
     await h.connect();

@@ -275,6 +275,9 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     openScreen() {
       if (opened) return;
       opened = true;
+      // edits live with the screen that made them: a screen just opened holds none, so
+      // the main button must not offer to save a change that is no longer on it
+      void writeKey(kv, StoredKeys.has_change, false);
       void ctx.orientation.lockPortrait();
       if (ctx.android) m.checkStoragePermission(() => ctx.classic?.getBluetoothPermission());
       if (!ctx.android) {

@@ -50,6 +50,12 @@ export function appendLogFile(text: string, file: string): string {
 
 export const partIsFull = (text: string): boolean => text.length >= MAX_PART_CHARS;
 
+/** Whether a part's text holds anything after its header line. */
+export function hasRecords(text: string): boolean {
+  const nl = text.indexOf('\n');
+  return nl >= 0 && text.slice(nl + 1).trim() !== '';
+}
+
 /** The files still to fetch when resuming after `resumeAfter`: everything after its last occurrence, or all when it is not there. */
 export function filesAfter<T extends { path: string }>(files: readonly T[], resumeAfter?: string | null): T[] {
   if (!resumeAfter) return [...files];

@@ -10,6 +10,7 @@ import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../simulator';
 import type { LogRecord } from '../store/keys';
 import { appendLogFile, MAX_PART_CHARS } from './downloadPlan';
 import { Mode } from './state';
+import { NO_SESSION_RECORDS } from './logDownload';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,6 +81,17 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     expect(h.mask.requests.filter((q) => q.cmd === 'get_file_content' && q.payloadText.includes('5_2024'))).toEqual([]);
     expect(h.stored('last_file')).toBeUndefined();
     expect(h.logs.state.get().pending).toBe(false);
+  });
+
+  test('a chosen night whose only file is a header becomes no log: it is said to hold no records', async () => {
+    const h = await connected(transport);
+    const before = h.stored('vesk_logs') as LogRecord[];
+    await download(h, '5');
+    await answer(h, NO_SESSION_RECORDS, 'Ок');
+    expect(h.stored('vesk_logs')).toEqual(before);
+    expect(h.stored('partial_csv_data')).toBeUndefined();
+    expect(h.logs.state.get().pending).toBe(false);
+    expect(h.alerts()).not.toContain(h.t('downloadComplete'));
   });
 
   test('a night in the full format is thinned to every tenth line; a night of the unset clock opens the time editor', async () => {

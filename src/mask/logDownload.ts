@@ -18,6 +18,7 @@ import {
   partIsFull,
   sessionNumber,
   splitSessionListing,
+  hasRecords,
 } from './downloadPlan';
 import { LOG_DIRECTORY, type LogRecordsOps, type LogsContext } from './logRecords';
 
@@ -445,8 +446,17 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       busy.startBusy(`${t('loadingNote')}${downloadPercent(up, all)}%`, 30000, done, undefined, true);
       if (files.length === 0 || remaining <= 0) {
         busy.endBusy(true, done);
-        if (text !== '') ops.finishSession(partName);
-        else later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
+        // a night whose files hold their headers alone has no records: it becomes no log,
+        // unless earlier parts of it were saved already
+        const savedBefore = text !== '' && partName !== (await read(StoredKeys.first_up_session_file_name));
+        if (text !== '' && (hasRecords(text) || savedBefore)) ops.finishSession(partName);
+        else {
+          if (text !== '') {
+            await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files);
+            ops.refreshPendingFlag();
+          }
+          later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
+        }
         return;
       }
       await write(StoredKeys.not_up_files, files);

@@ -56,9 +56,9 @@ export function Vesk2Chart() {
   const scrollRef = useRef<ScrollViewHandle>(null);
 
   useEffect(() => {
-    model.open({ data, date, path });
+    model.open({ data, date, path, name });
     return () => model.close();
-  }, [model, data, date, path]);
+  }, [model, data, date, path, name]);
 
   useEffect(() => {
     if (state.scroll.seq > 0) scrollRef.current?.scrollTo({ x: state.scroll.x, animated: false });
@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 6, paddingRight: 70 },
   backIcon: { width: 32, height: 32 },
   title: { color: '#fff', fontSize: calcFontSize(18), marginLeft: 8, flexShrink: 1 },
-  legendBlock: { paddingHorizontal: 8, paddingRight: 70 },
+  // above the chart below it, so that an open help covers the chart rather than the chart the help
+  legendBlock: { paddingHorizontal: 8, paddingRight: 70, zIndex: 10 },
   legendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   rem: { color: 'green', fontWeight: 'bold', fontSize: calcFontSize(16) },
   summary: { color: '#dde', fontSize: calcFontSize(12), marginTop: 4 },

@@ -131,3 +131,10 @@ test('the screenshot: buttons hidden, a JPEG at 0.8 copied to Vesk2_log.jpg and 
   s.model.shareLog();
   expect(s.shared[1]).toEqual({ url: 'file:///documents/a.csv', type: 'text/csv' });
 });
+
+test('the log file is shared under the name of its row, not the store\'s prefixed one', () => {
+  const s = setUp();
+  s.model.open({ data: log(10), date: '2024-01-05 23:15:00', path: '/documents/uv4is_a.csv', name: '4 2024-01-07 23:05:30' });
+  s.model.shareLog();
+  expect(s.shared[0]).toEqual({ url: 'file:///documents/uv4is_a.csv', type: 'text/csv', fileName: '4 2024-01-07 23-05-30.csv' });
+});

@@ -6,7 +6,7 @@
 import type { Alerts } from '../../platform/alerts/types';
 import type { SystemBack } from '../../platform/back/types';
 import type { ScreenCapture } from '../../platform/capture/types';
-import type { FileSystem } from '../../platform/fs/types';
+import { safeFileName, type FileSystem } from '../../platform/fs/types';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { Log } from '../../platform/log/types';
 import type { OrientationLock } from '../../platform/orientation/types';
@@ -30,6 +30,8 @@ export interface ChartOpenParams {
   data: string[][] | false;
   date: string;
   path: string;
+  /** The log's name in the list; the file is shared under it. */
+  name?: string;
 }
 
 export interface ChartServices {
@@ -98,6 +100,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
   let points: SamplePoints | null = null;
   let layouts: ((zoom: number) => ChartLayout) | null = null;
   let path = '';
+  let logName = '';
   let unsubscribeBack: (() => void) | null = null;
   let spinnerSeq = 0;
 
@@ -125,6 +128,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
 
     open(params) {
       path = params.path;
+      logName = params.name ?? '';
       void svc.orientation.lockLandscape();
       spinnerFor(OPEN_SPINNER_MS);
       // the system back goes back by itself; the screen only turns upright first
@@ -201,7 +205,9 @@ export function createChartModel(svc: ChartServices): ChartModel {
     },
 
     shareLog() {
-      void svc.share.open({ url: 'file://' + path, type: 'text/csv' });
+      // under the name the person knows, not the store's own (a random prefix, then the name)
+      const fileName = logName.trim() ? `${safeFileName(logName.trim().replace(/:/g, '-'))}.csv` : undefined;
+      void svc.share.open({ url: 'file://' + path, type: 'text/csv', ...(fileName ? { fileName } : {}) });
     },
 
     leave() {

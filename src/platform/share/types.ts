@@ -4,6 +4,8 @@ export interface ShareOptions {
   /** MIME type of the file. */
   type?: string;
   title?: string;
+  /** The name the file is shared or saved under; by default its own. */
+  fileName?: string;
 }
 
 export type ShareResult =

@@ -22,7 +22,7 @@ export function createWebShare(deps: { openFile: (path: string) => Promise<Blob 
   };
 
   return {
-    async open({ url, type, title }): Promise<ShareResult> {
+    async open({ url, type, title, fileName: shownName }): Promise<ShareResult> {
       try {
         if (!url.startsWith('file://')) {
           if (typeof navigator.share === 'function') {
@@ -34,7 +34,7 @@ export function createWebShare(deps: { openFile: (path: string) => Promise<Blob 
         const path = url.slice('file://'.length);
         const blob = await deps.openFile(path);
         if (!blob) return { ok: false, reason: `cannot read ${path}` };
-        const name = fileName(path);
+        const name = shownName || fileName(path);
         const file = new File([blob], name, { type: type || blob.type || 'application/octet-stream' });
         if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
           await navigator.share({ files: [file], title });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { iconLabel } from './labels';
+import { versionOfTag } from './firmwareVersions';
 import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
 import closeIcon from '../assets/icons/mask/close.svg';
 
@@ -13,6 +14,9 @@ export function VersionChooser() {
   const { i18n } = useTranslation();
   const open = useMaskState((s) => s.versionChooserOpen);
   const list = useMaskState((s) => s.versionList);
+  const current = useMaskState((s) => s.currentVersion);
+  // the mask's own version is marked, so that a choice of another reads as the change it is
+  const installed = i18n.language === 'ru' ? 'установлена' : 'installed';
   if (!open) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ops.closeVersionChooser}>
@@ -36,7 +40,14 @@ export function VersionChooser() {
           <ScrollView style={styles.list}>
             {/* a blank line of the list names no image */}
             {list.map((tag, i) =>
-              tag === '' ? null : <ActionButton key={`${i}-${tag}`} testID={`version-${tag}`} label={tag} onPress={() => ops.chooseVersion(tag)} />,
+              tag === '' ? null : (
+                <ActionButton
+                  key={`${i}-${tag}`}
+                  testID={`version-${tag}`}
+                  label={current !== '' && versionOfTag(tag) === current ? `${tag} (${installed})` : tag}
+                  onPress={() => ops.chooseVersion(tag)}
+                />
+              ),
             )}
           </ScrollView>
         </Pressable>

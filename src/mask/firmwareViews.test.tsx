@@ -44,9 +44,10 @@ describe('firmware views', () => {
 
   it('the chooser has one button a version (a blank line names none) and a labelled close icon', () => {
     const { h, i18n } = render();
-    act(() => h.state.set({ versionList: ['2-1.10', '2-1.15', ''], versionChooserOpen: true }));
+    act(() => h.state.set({ versionList: ['2-1.10', '2-1.15', ''], versionChooserOpen: true, currentVersion: '1.10' }));
     expect(screen.getByText(i18n.t('vesk2.selectVersionHeader'))).toBeTruthy();
-    expect(within(screen.getByTestId('version-chooser')).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Закрыть', '2-1.10', '2-1.15']);
+    // the mask's own version is marked
+    expect(within(screen.getByTestId('version-chooser')).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Закрыть', '2-1.10 (установлена)', '2-1.15']);
     const offered = vi.spyOn(h.ops, 'offerServerUpdate').mockImplementation(() => {});
     fireEvent.click(screen.getByTestId('version-2-1.15'));
     expect(offered).toHaveBeenCalledWith('2-1.15');

@@ -160,8 +160,8 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     for (const src of srcs) expect(src).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?playsinline=1$/);
     const box = await s.page.getByTestId('player-0-0').boundingBox();
     expect([box!.width, box!.height]).toEqual([360, 210]);
-    await s.page.waitForTimeout(300);
-    expect(asked.some((u) => u.startsWith('https://www.youtube.com/embed/'))).toBe(true);
+    // the players' pages are asked for (here answered by a stub)
+    await expect.poll(() => asked.some((u) => u.startsWith('https://www.youtube.com/embed/')), { timeout: 10000 }).toBe(true);
     await s.shot(`content-${L.lng}-videos`);
 
     // offline: a note in each player's box; online again, the players

@@ -89,7 +89,8 @@ describe('night logs against the simulated mask', () => {
     expect(readFileSync(join(ARTIFACTS, 'logs-shared-screenshot.jpg')).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     await page.getByTestId('chart-share-screen').waitFor();
     const [csv] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByTestId('chart-share-log').click()]);
-    expect(csv.suggestedFilename()).toMatch(/_20240107_230530\.csv$/);
+    // under the name of its row in the log list
+    expect(csv.suggestedFilename()).toBe('4 2024-01-07 23-05-30.csv');
 
     await page.getByTestId('chart-help').click();
     await page.getByTestId('chart-help-text').waitFor();

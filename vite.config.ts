@@ -80,6 +80,9 @@ function reactNativeMembers(): Plugin {
   };
 }
 
+// the start's package files, which open with V8's compile hint (see startChunks)
+const COMPILED_WHILE_PARSED = new Set(['start-i18n', 'start-nav', 'start-lib']);
+
 /**
  * The entry opens the stores and then loads the first screen's code with a
  * dynamic import (the layout metrics must be set before any screen module
@@ -94,13 +97,11 @@ function reactNativeMembers(): Plugin {
  * compile every function while the file is parsed, off the main thread:
  * nearly all of that code runs before the first screen shows, and compiled
  * on first call it would hold up the main thread instead (React DOM is left
- * out: its compile would take longer than the rest of the start). Modules that only later screens use stay
- * in their own chunks; `next` names screens that come next (the menu), whose
+ * out: its compile would take longer than the rest of the start). Modules
+ * that only later screens use stay in their own chunks; `next` names screens that come next (the menu), whose
  * code and what it alone needs go in one file ("next") for the app to fetch as
  * soon as the first screen is up: not preloaded, as it would slow the start.
  */
-const COMPILED_WHILE_PARSED = new Set(['start-i18n', 'start-nav', 'start-lib']);
-
 function startChunks(next: string[] = []): Plugin {
   let entry = '';
   const boot = new Set<string>();

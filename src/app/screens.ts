@@ -12,7 +12,7 @@ export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamLi
  * its route's parameters must be typed for that route (ScreenProps<R> or useAppRoute<R>()).
  * The disclaimer comes with the entry; every other screen's code loads with
  * its route: one line each, lazyScreen(() => import(module), 'ExportName').
- * (The page fetches the menu's code early, see vite.config.ts.)
+ * (main.tsx fetches the menu's code right after the first render.)
  */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   StartScreen: lazyScreen(() => import('../practice/StartScreen'), 'StartScreen'),

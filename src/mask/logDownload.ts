@@ -15,10 +15,10 @@ import {
   downloadPercent,
   fileText,
   filesAfter,
+  hasRecords,
   partIsFull,
   sessionNumber,
   splitSessionListing,
-  hasRecords,
 } from './downloadPlan';
 import { LOG_DIRECTORY, type LogRecordsOps, type LogsContext } from './logRecords';
 
@@ -46,6 +46,9 @@ export interface DownloadContext extends LogsContext {
 
 export const DownloadBusyId = { status: 100, statusQuery: 16, sessions: 102, drain: 105, upload: 106 } as const;
 /** The loop's own empty-session message, a fixed text. */
+// where a session's file loop stands; cleared when the session ends
+const LOOP_KEYS = [StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files] as const;
+
 export const NO_SESSION_RECORDS = 'В сессии нет записей';
 export const BETWEEN_FILES_MS = 1000;
 export const DRAIN_SETTLE_MS = 5000;
@@ -336,7 +339,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
 
     finishSession(partName) {
       void (async () => {
-        await remove(StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files);
+        await remove(...LOOP_KEYS);
         ops.savePartialCsv(partName, (path) => later(100, () => uploadAndReport(path)));
       })();
     },
@@ -448,11 +451,11 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
         busy.endBusy(true, done);
         // a night whose files hold their headers alone has no records: it becomes no log,
         // unless earlier parts of it were saved already
-        const savedBefore = text !== '' && partName !== (await read(StoredKeys.first_up_session_file_name));
-        if (text !== '' && (hasRecords(text) || savedBefore)) ops.finishSession(partName);
+        const keep = text !== '' && (hasRecords(text) || partName !== (await read(StoredKeys.first_up_session_file_name)));
+        if (keep) ops.finishSession(partName);
         else {
           if (text !== '') {
-            await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files);
+            await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, ...LOOP_KEYS);
             ops.refreshPendingFlag();
           }
           later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
@@ -505,7 +508,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
               // the session's last file filled the part: the session is finished with it
               busy.endBusy(true, done);
               void (async () => {
-                await remove(StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files);
+                await remove(...LOOP_KEYS);
                 ops.refreshPendingFlag();
                 later(100, () => void uploadAndReport(path));
               })();

@@ -1,5 +1,5 @@
 // Runs every check: type check, lint, unit tests, production build, browser journeys.
-// The type check, lint and build count as one test each; the test runs count their tests.
+// The file-name check, type check, lint and build count as one test each; the test runs count their tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -49,6 +49,7 @@ function tests(name, args) {
 const only = process.argv[2];
 
 if (!only || only === 'unit') {
+  step('file names', 'node', ['scripts/check-case.mjs']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
   tests('unit tests', []);

@@ -7,7 +7,7 @@ import { NumberField } from '../ui/NumberField';
 import { Slider } from '../ui/Slider';
 import { calcFontSize } from '../ui/metrics';
 import { iconLabel } from './labels';
-import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRow';
+import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRules';
 
 export interface ParamRowProps {
   entry: DeviceParam;

@@ -3,7 +3,7 @@ import { getDefaultParams } from '../device';
 import { chargeColor, chargeFill, mainButtonShown } from './commands';
 import { parseSettingsFile } from './configEditor';
 import { transportForVersion, versionFromProps } from './connection';
-import { hoursMinutes, rangeBounds, settledValue } from './paramRow';
+import { hoursMinutes, rangeBounds, settledValue } from './paramRules';
 import { Mode } from './state';
 
 describe('transportForVersion', () => {

@@ -68,6 +68,8 @@ describe('opening', () => {
     s.model.open({ data, date: '2024-01-05 23:15:00', path: '/p' });
     await vi.advanceTimersByTimeAsync(700);
     expect(s.alerts.current()).toMatchObject({ title: '', message: NO_RECORDS_TEXT });
+    // the opening spinner would lie over the alert for its 5 s
+    expect(s.model.get().spinner).toBe(false);
     s.alerts.pressCaption('Ок');
     expect(s.orientation.lockPortrait).toHaveBeenCalled();
     expect(s.goBack).toHaveBeenCalledTimes(1);

@@ -142,7 +142,10 @@ export function createChartModel(svc: ChartServices): ChartModel {
           // a log whose lines hold no sample at all has nothing to draw either
           if (!p || p.length === 0) {
             set({ status: 'empty', threshold });
-            later(100, () =>
+            later(100, () => {
+              // the alert takes taps only once nothing lies over it
+              spinnerSeq += 1;
+              set({ spinner: false });
               svc.alerts.alert('', NO_RECORDS_TEXT, [
                 {
                   text: 'Ок',
@@ -151,8 +154,8 @@ export function createChartModel(svc: ChartServices): ChartModel {
                     svc.goBack();
                   },
                 },
-              ]),
-            );
+              ]);
+            });
             return;
           }
           points = p;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { NotificationListner, installBackgroundMessageHandler, requestUserPermission } from './push';
 
@@ -42,6 +42,18 @@ describe('push set-up', () => {
     await requestUserPermission(p.push, p.kv, p.log);
     expect(p.kv.data.has('fcmtoken')).toBe(false);
     expect(p.log.lines.slice(-1)).toEqual(['error in fcmtoken']);
+  });
+
+  it('a build that cannot issue tokens asks for none and says so once, below warning level', async () => {
+    const p = setup();
+    p.push.issuesTokens = false;
+    const warn = vi.spyOn(p.log, 'warn');
+    const debug = vi.spyOn(p.log, 'debug');
+    await requestUserPermission(p.push, p.kv, p.log);
+    expect(p.push.tokenRequests).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(p.kv.data.has('fcmtoken')).toBe(false);
   });
 
   it('the handlers log what arrives in each state', async () => {

@@ -19,6 +19,11 @@ export async function requestUserPermission(push: PushService, kv: KeyValueStore
   const stored = await kv.getItem(TOKEN_KEY);
   log.info('old token', stored !== null ? 'stored' : 'none');
   if (stored !== null) return;
+  if (!push.issuesTokens) {
+    // the normal case of a build without push: nothing to ask, nothing to warn about
+    log.debug('push is not configured: no token asked');
+    return;
+  }
   try {
     const token = await push.getToken();
     log.info('new token', 'received');

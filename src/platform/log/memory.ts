@@ -11,5 +11,5 @@ const text = (p: unknown) => (typeof p === 'string' ? p : (() => { try { return 
 export function createMemoryLog(): MemoryLog {
   const lines: string[] = [];
   const add = (...parts: unknown[]) => void lines.push(parts.map(text).join(' '));
-  return { lines, info: add, warn: add, error: add };
+  return { lines, debug: add, info: add, warn: add, error: add };
 }

@@ -1,6 +1,7 @@
 import type { PushAuthorization, PushMessage, PushService } from './types';
 
 export interface MemoryPush extends PushService {
+  issuesTokens: boolean;
   authorization: PushAuthorization;
   /** The token the service issues, or an Error to fail the request. */
   token: string | Error;
@@ -16,6 +17,7 @@ export function createMemoryPush(): MemoryPush {
   const opened = new Set<(m: PushMessage) => void>();
   let bg: ((m: PushMessage) => void) | null = null;
   const p: MemoryPush = {
+    issuesTokens: true,
     authorization: 'authorized',
     token: 'memory-token',
     tokenRequests: 0,

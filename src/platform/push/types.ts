@@ -8,6 +8,8 @@ export interface PushMessage {
 
 /** The platform's push messaging service. */
 export interface PushService {
+  /** False where the service is not set up to issue tokens at all (the web without a push key). */
+  readonly issuesTokens: boolean;
   requestPermission(): Promise<PushAuthorization>;
   /** The device token; rejects when the service cannot issue one. */
   getToken(): Promise<string>;

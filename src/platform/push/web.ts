@@ -24,6 +24,7 @@ export function createWebPush(opts: { pushKey?: string; serviceWorkerUrl?: strin
   };
 
   return {
+    issuesTokens: Boolean(opts.pushKey),
     async requestPermission(): Promise<PushAuthorization> {
       if (typeof Notification === 'undefined') return 'not_determined';
       const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;

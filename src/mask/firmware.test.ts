@@ -8,6 +8,7 @@ import type { HttpClient } from '../platform/http/types';
 import { createWebHttpClient } from '../platform/http/web';
 import { makeFirmwareImage } from '../simulator';
 import { idleLink, maskHarness } from '../testing/maskScreen';
+import { StoredKeys, writeKey } from '../store/keys';
 import { Mode } from './state';
 
 let standIn: StandIn;
@@ -86,16 +87,20 @@ describe('the check after connecting', () => {
     expect(upToDate.state.get()).toMatchObject({ currentVersion: '1.15', newerVersion: null });
   });
 
-  it('an empty newest file shows no notice and is kept', async () => {
+  it('an empty newest file shows no notice and is deleted, so connection after connection leaves no file behind', async () => {
     const h = maskHarness({ link: 'simulated' });
     h.platform.http.answer('http://127.0.0.1:8787/files/vesk2/', { ok: true, status: 200, headers: {}, body: new Uint8Array(0) });
     h.model.open();
     await h.idle();
     await h.connect();
     await h.idle();
-    expect(h.platform.http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8787/files/vesk2/IOS_Vesk2_fw_version.txt']);
+    h.mask.dropConnection();
+    await h.until(() => h.state.get().mode === Mode.DISCONNECTED, 15_000);
+    await h.connect();
+    await h.idle();
+    expect(h.platform.http.requests.map((r) => r.url)).toEqual(Array(2).fill('http://127.0.0.1:8787/files/vesk2/IOS_Vesk2_fw_version.txt'));
     expect(h.state.get().newerVersion).toBeNull();
-    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toHaveLength(1);
+    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toEqual([]);
   });
 });
 
@@ -169,6 +174,45 @@ describe('update from the file server', () => {
     expect(percents(lines, h.t('updateProcess')).filter((p) => p > 0 && p < 100).length).toBeGreaterThan(3);
     h.platform.alerts.pressCaption('OK');
     expect([h.state.get().currentVersion, h.mask.versionFw]).toEqual(['1.15', '2-1.15']);
+  });
+  it('a classic transfer whose connection drops ends in doesntUpdated; the mask and the version shown stay as they were', async () => {
+    const h = await connected('android', { fw_version: JSON.stringify('1.9') }, '1.9');
+    h.classic.dropFirmwareAfterBlocks = 20;
+    h.ops.offerServerUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) === h.t('doesntUpdated'), 60_000);
+    expect(h.state.get().busy.visible).toBe(false);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => h.state.get().mode === Mode.DISCONNECTED, 15_000);
+    expect([h.state.get().currentVersion, h.state.get().newerVersion, h.mask.versionFw]).toEqual(['1.9', '2-1.15', '1.9']);
+    expect(storedFiles(h).filter((p) => p.endsWith('.fw'))).toEqual([]);
+  });
+});
+
+describe('what counts as updated', () => {
+  // the link's completion and the percent read after it, each able to lie on its own
+  it.each([
+    // [case, percent left by an earlier exchange, percent the transfer writes, completion, updated]
+    ['the mask took the image', undefined, 100, { res_ok: 1 }, true],
+    ['a failed exchange after slices that reached 100', undefined, 100, false, false],
+    ['a completion that is not false below 100', undefined, 60, true, false],
+    ['a transfer that writes no percent, after a log download left 100', 100, null, true, false],
+  ] as const)('%s', async (_case, stale, written, completion, updated) => {
+    const h = maskHarness({ kv: stale === undefined ? {} : { spinner_progress: String(stale) } });
+    h.link.setSpProgress = (p) => void writeKey(h.kv, StoredKeys.spinner_progress, p);
+    h.link.updateFirmware = (_mode, _path, done) =>
+      void setTimeout(() => {
+        const wrote = written === null ? Promise.resolve() : writeKey(h.kv, StoredKeys.spinner_progress, written);
+        void wrote.then(() => done(completion));
+      }, 500);
+    const results: boolean[] = [];
+    h.ops.runFirmwareUpdate('/documents/fw/_.fw', (u) => results.push(u));
+    await h.until(() => current(h) !== undefined);
+    expect(current(h)).toBe(h.t(updated ? 'updatedSuccsess' : 'doesntUpdated'));
+    h.platform.alerts.pressCaption('OK');
+    await h.idle(100);
+    expect([results, h.stored('spinner_progress'), h.state.get().busy.visible]).toEqual([[updated], 0, false]);
   });
 });
 

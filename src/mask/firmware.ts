@@ -68,11 +68,12 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
     checkLatestVersion(current) {
       void files.downloadFile(url(newestFirmwarePath(ctx.os)), (path) => {
         void files.readTextFile(path, (text) => {
+          // read once, so deleted whatever it says: kept, an empty one would add a file every connection
+          void files.deleteFile(path);
           const tag = offeredTag(text, current);
-          // an empty file decides nothing and is left where it is
+          // an empty file decides nothing
           if (tag === null) return;
           state.set(tag === '' ? { newerVersion: null, firmwareNoticeDismissed: true } : { newerVersion: tag, firmwareNoticeDismissed: false });
-          void files.deleteFile(path);
         });
       });
     },

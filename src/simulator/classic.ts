@@ -95,6 +95,12 @@ export class SimulatedClassic implements Vesk2Module {
   readonly calls: string[] = [];
   /** Connection attempts that answer false before the next one may succeed (a test switch). */
   refuseConnects = 0;
+  /**
+   * A test switch: the connection drops once this many blocks of the next
+   * firmware transfer have gone, and the component reports nothing (as the
+   * phone's does). Used once, then back to null.
+   */
+  dropFirmwareAfterBlocks: number | null = null;
   /** The parameters handed over since the component was made, by name. */
   readonly params = new Map<string, number | boolean>();
 
@@ -129,6 +135,11 @@ export class SimulatedClassic implements Vesk2Module {
   }
 
   // ---- connection -------------------------------------------------------------
+
+  /** The serial link is lost (out of range, the mask's port reset); `connect` can make it again. */
+  dropConnection(): void {
+    this.connectedCycle = null;
+  }
 
   checkConnect(): boolean {
     this.calls.push('checkConnect');
@@ -297,6 +308,10 @@ export class SimulatedClassic implements Vesk2Module {
     const block = 2048;
     const blocks = Math.max(1, Math.ceil(image.length / block));
     const step = (i: number) => {
+      if (this.dropFirmwareAfterBlocks !== null && i >= this.dropFirmwareAfterBlocks) {
+        this.dropFirmwareAfterBlocks = null;
+        this.dropConnection();
+      }
       if (!this.connected) return; // lost on the way: the component reports nothing
       if (i < blocks) {
         this.progress = Math.round((i / blocks) * 100);

@@ -2,6 +2,8 @@
  * The classic path: every call goes to the phone's classic component
  * (`Vesk2Module`). Its failures are not reported: the error functions
  * passed are empty, and without a component (the web) nothing answers.
+ * The firmware transfer is the exception: it is watched, so that a
+ * connection lost on the way ends it as failed instead of never.
  */
 import type { ClassicDevice, Vesk2Module } from '../../platform/classic/types';
 import { errorText, isVeskDevice, once } from './radio';
@@ -11,6 +13,10 @@ export const CLASSIC_CONNECT_ATTEMPTS = 3;
 export const CLASSIC_RETRY_MS = 500;
 /** The Bluetooth alert follows the screen's overlay, so it waits as long as the screen's alerts do. */
 export const ALERT_DELAY_MS = 100;
+/** How often a firmware transfer checks that the mask is still connected. */
+export const FIRMWARE_CONNECTION_CHECK_MS = 1000;
+/** The failure reason of a firmware transfer whose connection dropped. */
+export const CONNECTION_LOST = 'connection lost';
 
 const ignoreError = () => {};
 
@@ -68,8 +74,32 @@ export function createClassic(deps: LinkDeps) {
       case 'getDirContent':
         return m.getDirContent(path ?? '', done);
       case 'updateFirmware':
-        return m.updateFirmware(path ?? '', done);
+        return updateFirmware(m, path ?? '', completion);
     }
+  }
+
+  /**
+   * The component says nothing when the connection drops during a transfer,
+   * so the transfer would never end: while it runs the connection is checked,
+   * and once it is gone the transfer ends as failed. Whatever the component
+   * says afterwards is not heard.
+   */
+  function updateFirmware(m: Vesk2Module, path: string, completion: LinkCompletion): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = once((value: unknown, reason?: unknown) => {
+      clearTimeout(timer);
+      if (reason === undefined) completion(value);
+      else completion(value, reason);
+    });
+    const check = () => {
+      timer = setTimeout(() => {
+        if (m.checkConnect() === true) return check();
+        log.error('[updateFirmware] classic connection lost during the transfer');
+        finish(false, CONNECTION_LOST);
+      }, FIRMWARE_CONNECTION_CHECK_MS);
+    };
+    check();
+    m.updateFirmware(path, (ok) => finish(ok));
   }
 
   function checkConnect(completion: (connected: boolean) => void): void {

@@ -68,6 +68,8 @@ export class SimulatedCentral implements BleCentral {
   readonly writes: Array<{ peripheral: string; data: number[] }> = [];
   /** Every notification delivered to the app, in order. */
   readonly notifications: Array<{ peripheral: string; value: number[] }> = [];
+  /** Every connection priority asked for, in order: the radio has no other trace of it. */
+  readonly priorityRequests: Array<{ peripheral: string; priority: number }> = [];
 
   private state: AdapterState;
   private readonly listeners = new Map<BleEventName, Set<Listener>>();
@@ -255,7 +257,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   requestConnectionPriority(peripheralId: string, priority: number): Promise<BleResult> {
-    void priority;
+    this.priorityRequests.push({ peripheral: peripheralId, priority });
     return this.later(this.o.opDelayMs, () =>
       this.connections.has(peripheralId) ? ok() : fail('Peripheral is not connected', 'not_connected'),
     );

@@ -5,8 +5,9 @@ import { createTransport } from '../transport';
 import { createClassic, type ClassicOperation } from './classic';
 import { createEngine } from './engine';
 import { dynamicCheckStorage, Reads } from './poll';
+import { createExchangeQueue, type Turn } from './queue';
 import { createRadio, isVeskDevice } from './radio';
-import type { DeviceLink, LinkCompletion, LinkDeps, LinkMode } from './types';
+import type { DeviceLink, LinkCompletion, LinkDeps, LinkMode, RunCommunicationTask } from './types';
 
 /** Every path but "classic" is the radio path. */
 const isClassic = (mode: LinkMode) => mode === 'classic';
@@ -20,7 +21,24 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
   const { kv, log } = deps;
   // Always with the device's os: the chunk sizes follow it.
   const transport = createTransport({ ble: deps.ble, kv, log, os: deps.info.os });
-  const runCommunicationTask = createEngine({ kv, log, transport, clock: deps.clock });
+  const engine = createEngine({ kv, log, transport, clock: deps.clock });
+  const exchanges = createExchangeQueue((e) => log.error('[runCommunicationTask] exchange threw', String(e)));
+  /** The exchange in the turn given: the turn ends as its completion is called, before the caller goes on. */
+  const inTurn =
+    (turn: Turn): RunCommunicationTask =>
+    (command, peripheralId, completion, ...rest) =>
+      turn.run((end) =>
+        engine(
+          command,
+          peripheralId,
+          (...result: Parameters<LinkCompletion>) => {
+            end();
+            completion(...result);
+          },
+          ...rest,
+        ),
+      );
+  const runCommunicationTask: RunCommunicationTask = (...a) => inTurn(exchanges.take())(...a);
   const radio = createRadio(deps);
   const classic = createClassic(deps);
 
@@ -36,9 +54,15 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
     });
   };
 
-  /** Radio path of a device operation: the stored mask, then one exchange with its id. */
-  const overRadio = (command: string, completion: LinkCompletion, args?: readonly unknown[]) =>
-    radio.getVeskPeripheral((record) => runCommunicationTask(command, record ? record.id : undefined, completion, args));
+  /**
+   * Radio path of a device operation: the stored mask, then one exchange with
+   * its id. The turn is taken when the operation is called, so operations run
+   * in the order they were asked for.
+   */
+  const overRadio = (command: string, completion: LinkCompletion, args?: readonly unknown[]) => {
+    const run = inTurn(exchanges.take());
+    radio.getVeskPeripheral((record) => run(command, record ? record.id : undefined, completion, args));
+  };
 
   const operation =
     (op: ClassicOperation, command: string) =>
@@ -76,6 +100,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
       }
       radio.getVeskPeripheral((record) => {
         const read = deps.readFileAsBytes ?? readFromFs;
+        // the turn waits for the bytes: a file that cannot be read never calls back, and must not hold the link
         read(filePath, (bytes) => runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]));
       });
     },

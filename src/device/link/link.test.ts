@@ -156,6 +156,41 @@ describe('request numbering and progress', () => {
     expect(props).toMatchObject({ version_fw: '2-1.12', version_hw: '2' });
   });
 
+  test('each further message is asked for 100 ms after the read that found the reply before it', async () => {
+    const h = createLinkHarness();
+    await h.connectRadio();
+    putFile(h, '/logs/user/9_20240301/20240301_230000.csv', 2048 * 2 + 100);
+    const found: number[] = [];
+    const getItem = h.kv.getItem;
+    h.kv.getItem = async (key) => {
+      const v = await getItem(key);
+      if (key === K.valueForCharacteristic.name && v) found.push(Date.now());
+      return v;
+    };
+    const asked: number[] = [];
+    const write = h.central.writeWithoutResponse.bind(h.central);
+    h.central.writeWithoutResponse = (...a) => (asked.push(Date.now()), write(...a));
+    await call((done) => h.link.getFile('ble', '/logs/user/9_20240301/20240301_230000.csv', done));
+    // one chunk a request, one read finding each reply
+    expect([asked.length, found.length]).toEqual([3, 3]);
+    expect([asked[1] - found[0], asked[2] - found[1]]).toEqual([100, 100]);
+  });
+
+  test('after a dropped stale reply the wait goes on with the reads it had left, not ten more', async () => {
+    const h = createLinkHarness();
+    await h.connectRadio();
+    h.mask.addFault({ kind: 'replyLate', cmd: 'get_status', ms: 1500 });
+    expect(await call((done) => h.link.getStatus('ble', done))).toEqual([false, 'no response']);
+    // the late status reply comes in the middle of this wait, and this one's own never comes
+    h.mask.addFault({ kind: 'noReply', cmd: 'get_com_props' });
+    const before = h.reads.get(K.valueForCharacteristic.name) ?? 0;
+    const started = Date.now();
+    expect(await call((done) => h.link.getProps('ble', done))).toEqual([false, 'no response']);
+    expect(h.log.lines).toContain('[runCommunicationTask] reply to another command dropped: get_status');
+    expect((h.reads.get(K.valueForCharacteristic.name) ?? 0) - before).toBe(10);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   test('without a stored mask the operation still runs after twenty reads and ends as "no response"', async () => {
     const h = createLinkHarness();
     h.link.registerRadioHandlers();
@@ -164,6 +199,66 @@ describe('request numbering and progress', () => {
     expect(h.reads.get(K.veskPeripheral.name)).toBe(20);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900 + 900);
     expect(h.log.lines.some((l) => l.startsWith('[writeMessageChunks] write failed'))).toBe(true);
+  });
+});
+
+describe('one exchange at a time', () => {
+  const FILE = '/logs/user/9_20240301/20240301_230000.csv';
+
+  test('a status query asked while a three-message file comes waits its turn; both get their own answers', async () => {
+    const h = createLinkHarness();
+    await h.connectRadio();
+    const text = putFile(h, FILE, 2048 * 2 + 100);
+    const file = recorder();
+    const status = recorder();
+    const props = recorder();
+    h.link.getFile('ble', FILE, file.fn);
+    while (h.mask.replies.length === 0) await vi.advanceTimersByTimeAsync(1);
+    h.link.getStatus('ble', status.fn);
+    h.link.getProps('ble', props.fn);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(file.args).toEqual([[text]]);
+    expect(status.args).toEqual([[expect.objectContaining({ soc: 87, vesk_run: false })]]);
+    expect(props.args).toEqual([[expect.objectContaining({ version_fw: '2-1.12' })]]);
+    // in the order asked, none cutting into another
+    expect(h.mask.requests.map((r) => [r.cmd, r.mc])).toEqual([
+      ['get_file_content', 1],
+      ['get_file_content', 2],
+      ['get_file_content', 3],
+      ['get_status', 1],
+      ['get_com_props', 1],
+    ]);
+  });
+
+  test("a queued exchange's ten reads count from its own start; one whose completion throws still hands the link on", async () => {
+    const h = createLinkHarness();
+    await h.connectRadio();
+    putFile(h, FILE, 2048 * 2 + 100);
+    h.mask.addFault({ kind: 'noReply', cmd: 'get_status' });
+    const file = recorder();
+    const status = recorder();
+    const props = recorder();
+    h.link.getFile('ble', FILE, file.fn);
+    h.link.getStatus('ble', (...a) => {
+      status.fn(...a);
+      throw new Error('caller fault');
+    });
+    h.link.getProps('ble', props.fn);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(status.args).toEqual([[false, 'no response']]);
+    const waited = status.at[0] - file.at[0];
+    expect(waited).toBeGreaterThanOrEqual(900);
+    expect(waited).toBeLessThan(1000);
+    expect(props.args).toEqual([[expect.objectContaining({ version_hw: '2' })]]);
+  });
+
+  test('a firmware file that cannot be read holds no turn', async () => {
+    const h = createLinkHarness();
+    await h.connectRadio();
+    const firmware = recorder();
+    h.link.updateFirmware('ble', '/documents/fw/missing.fw', firmware.fn);
+    expect(await call((done) => h.link.getStatus('ble', done))).toEqual([expect.objectContaining({ soc: 87 })]);
+    expect(firmware.args).toEqual([]);
   });
 });
 
@@ -238,6 +333,7 @@ describe('radio connection', () => {
     ]);
     expect(h.kv.data.has(K.taskCurrentNumber.name)).toBe(false);
     expect(h.mask.currentMtu).toBe(251);
+    expect(h.central.priorityRequests).toEqual([{ peripheral: h.mask.id, priority: 1 }]);
     const [status] = await call((done) => h.link.getStatus('ble', done));
     expect(status).toMatchObject({ soc: 87, vesk_run: false });
     // 246 data bytes a chunk on Android
@@ -249,6 +345,7 @@ describe('radio connection', () => {
     h.link.registerRadioHandlers();
     expect(await call((done) => h.link.deviceConnect('ble', done, h.advertised()))).toEqual([false]);
     expect(h.log.lines.some((l) => l.includes('API level 19'))).toBe(true);
+    expect(h.central.priorityRequests).toEqual([]);
   });
 
   test('a connection that fails: false, the error as JSON text, the log line; the record leaves the connecting state', async () => {
@@ -407,6 +504,7 @@ describe.each(['android', 'web'] as const)('every operation over the radio on %s
     expect(h.mask.poweredOn).toBe(false);
     expect(h.kv.data.has(K.veskPeripheral.name)).toBe(false);
     // web chunks are at most 182 bytes, Android's 248
+    expect(h.central.priorityRequests).toHaveLength(os === 'android' ? 1 : 0);
     const largest = Math.max(...h.central.writes.map((w) => w.data.length));
     expect(largest).toBe(os === 'android' ? 248 : 182);
   });

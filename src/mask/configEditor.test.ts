@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultParams, type DeviceParam } from '../device';
-import { maskHarness } from '../testing/maskScreen';
+import { idleLink, maskHarness } from '../testing/maskScreen';
 import { Pos } from './configEditor';
 import { Mode } from './state';
 
@@ -210,5 +210,25 @@ describe('settings file export and import', () => {
     expect(h.state.get().params).toEqual(getDefaultParams());
     expect(h.stored('has_change')).toBe(false);
     expect(h.state.get()).toMatchObject({ mode: Mode.READY, busy: { visible: false } });
+  });
+});
+
+describe('reading the settings from the mask', () => {
+  it.each([
+    ['no reply', [false, 'no response'], 'Ошибка при получении параметров!ble no response'],
+    ['a damaged reply', [false, 'headerCheckSumNotValid'], 'Ошибка при получении параметров!ble headerCheckSumNotValid'],
+    ['an empty list', [[]], 'Ошибка при получении параметров!ble empty'],
+  ])('%s: one alert naming the transport and the reason; nothing stored, the list on screen kept', async (_, answer, message) => {
+    const link = { ...idleLink(), initDevice: (_mode: string, done: (...a: unknown[]) => void) => queueMicrotask(() => done(...answer)) };
+    const h = maskHarness({ link, kv: { device_params: JSON.stringify(getDefaultParams()) } });
+    h.ops.setParamList(getDefaultParams());
+    const before = h.kv.data.get('device_params');
+    const cont = vi.fn();
+    h.ops.readParamsFromMask('ble', cont);
+    await settleAll();
+    expect(h.platform.alerts.shown.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([[message, ['OK']]]);
+    expect(cont.mock.calls).toEqual([[]]);
+    expect(h.kv.data.get('device_params')).toBe(before);
+    expect(h.state.get().params).toEqual(getDefaultParams());
   });
 });

@@ -129,6 +129,69 @@ describe('connecting over the radio', () => {
     expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, statusNote: { key: 'defaultMode0Note' } });
     expect(h.alerts()).toEqual([]);
   });
+
+  it('entering DISCONNECTED shows the notice that there is no connection and so no settings', async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    expect(h.state.get().notice).not.toEqual({ key: 'noConnNoParams', shown: true });
+    h.mask.dropConnection();
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, notice: { key: 'noConnNoParams', shown: true }, statusNote: { color: 'red' } });
+  });
+});
+
+describe('waits that run out', () => {
+  /** Moves fake time to `ms` after `t0`. */
+  const to = (t0: number, ms: number) => vi.advanceTimersByTimeAsync(t0 + ms - Date.now());
+
+  it('an unanswered status query: checkMaskstatus for 10 s, then the overlay goes, errorNote 100 ms later, and the action does not go on', async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    h.mask.addFault({ kind: 'noReply', cmd: 'get_status' });
+    const cont = vi.fn();
+    const t0 = Date.now();
+    h.ops.queryStatus(cont, 13);
+    await to(t0, 9990);
+    expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('checkMaskstatus') });
+    await to(t0, 10_010);
+    expect(h.state.get().busy.visible).toBe(false);
+    expect(h.alerts()).toEqual([]);
+    await to(t0, 10_110);
+    expect(h.alerts()).toEqual([h.t('errorNote')]);
+    await h.idle();
+    expect(cont).not.toHaveBeenCalled();
+  });
+
+  it('a connection that never completes: connectNote for 25 s, then the overlay goes and errorNote follows', async () => {
+    const h = await opened(simulated());
+    h.platform.ble.connect = () => new Promise(() => {});
+    const t0 = Date.now();
+    h.ops.pressMainButton();
+    await to(t0, 24_990);
+    expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('connectNote') });
+    await to(t0, 25_010);
+    expect(h.state.get().busy.visible).toBe(false);
+    await to(t0, 25_110);
+    expect(h.alerts()).toEqual([h.t('errorNote')]);
+    expect(h.state.get().mode).toBe(Mode.DISCONNECTED);
+  });
+
+  it('a status query asked while a file comes from the mask waits its turn: both get their own answers', async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    const path = '/logs/user/9_20240301/20240301_230000.csv';
+    const text = '20240301_230000;1023;518;0;4\n'.repeat(200);
+    h.mask.storage.writeFile(path, text);
+    const file = vi.fn();
+    const cont = vi.fn();
+    h.link.getFile('ble', path, file);
+    h.ops.queryStatus(cont, 16);
+    await h.idle();
+    expect(file).toHaveBeenCalledWith(text);
+    expect(cont.mock.calls).toEqual([[false]]);
+    expect(h.state.get().charge).toBe('87');
+    expect(h.alerts()).toEqual([]);
+  });
 });
 
 describe('fallback between the transports (Android)', () => {

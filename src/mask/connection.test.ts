@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceLink } from '../device';
 import { maskHarness } from '../testing/maskScreen';
 import { Mode } from './state';
 
@@ -184,7 +185,7 @@ describe('waits that run out', () => {
     h.mask.storage.writeFile(path, text);
     const file = vi.fn();
     const cont = vi.fn();
-    h.link.getFile('ble', path, file);
+    (h.link as DeviceLink).getFile('ble', path, file);
     h.ops.queryStatus(cont, 16);
     await h.idle();
     expect(file).toHaveBeenCalledWith(text);

@@ -22,7 +22,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
   // Always with the device's os: the chunk sizes follow it.
   const transport = createTransport({ ble: deps.ble, kv, log, os: deps.info.os });
   const engine = createEngine({ kv, log, transport, clock: deps.clock });
-  const exchanges = createExchangeQueue((e) => log.error('[runCommunicationTask] exchange threw', String(e)));
+  const exchanges = createExchangeQueue();
   /** The exchange in the turn given: the turn ends as its completion is called, before the caller goes on. */
   const inTurn =
     (turn: Turn): RunCommunicationTask =>

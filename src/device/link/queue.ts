@@ -16,34 +16,21 @@ export interface ExchangeQueue {
   take(): Turn;
 }
 
-export function createExchangeQueue(onError?: (e: unknown) => void): ExchangeQueue {
+export function createExchangeQueue(): ExchangeQueue {
   let last: Promise<void> = Promise.resolve();
 
   return {
     take() {
       const before = last;
-      let free!: () => void;
-      last = new Promise<void>((resolve) => (free = resolve));
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        free();
-      };
+      // resolving twice is harmless, so an exchange may end more than once
+      let end!: () => void;
+      last = new Promise<void>((resolve) => (end = resolve));
       let ran = false;
       return {
         run(exchange) {
           if (ran) return;
           ran = true;
-          void before.then(() => {
-            try {
-              exchange(end);
-            } catch (e) {
-              // an exchange that throws before it ends must not hold the turns after it
-              onError?.(e);
-              end();
-            }
-          });
+          void before.then(() => exchange(end));
         },
       };
     },

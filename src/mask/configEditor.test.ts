@@ -116,6 +116,18 @@ describe('stored list', () => {
     expect(h.state.get()).toMatchObject({ paramsLoaded: true, conflict: false, notice: { key: '', shown: false } });
   });
 
+  it('uses a stored list without its null and damaged entries, and does not ask the mask', async () => {
+    const link = idleLink();
+    const list = getDefaultParams();
+    const h = maskHarness({ link, kv: { device_params: JSON.stringify([null, ...list.slice(0, 2), { name: 'volume', value: '16' }, null, ...list.slice(2)]) } });
+    const loaded = vi.fn();
+    h.ops.loadParams(loaded);
+    await settleAll();
+    expect(loaded).toHaveBeenCalledWith(list);
+    expect(h.state.get()).toMatchObject({ paramsLoaded: true });
+    expect(link.calls).not.toContain('initDevice');
+  });
+
   it('puts a list on screen with the sendToServer switch at its end', () => {
     const h = maskHarness();
     h.ops.setParamList(fromMask);

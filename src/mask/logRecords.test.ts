@@ -16,7 +16,7 @@ const rec = (name: string, session: string, address = file(name.replace(/\W/g, '
 /** The screen opened with these records stored and their files on the phone (unless `missing`). */
 async function opened(list: LogRecord[] = [], missing: string[] = []) {
   const h = maskHarness({ withLogs: true, link: idleLink(false), kv: list.length ? { vesk_logs: JSON.stringify(list) } : {} });
-  for (const r of list) if (!missing.includes(r.address)) h.platform.fs.files.set(r.address, LOG);
+  for (const r of list) if (r?.address && !missing.includes(r.address)) h.platform.fs.files.set(r.address, LOG);
   h.model.open();
   await h.idle();
   return h;
@@ -40,6 +40,33 @@ describe('the sample log', () => {
     expect(storedNames(h)).toEqual(['2024-01-05 23:15:00', 'Sample log']);
     expect((h.stored('vesk_logs') as LogRecord[])[1].address).not.toBe(sample.address);
     expect(shownLabels(h)).toEqual([' Sample log', '4 2024-01-05 23:15:00']);
+  });
+});
+
+describe('a stored list with one damaged entry', () => {
+  const nights = [rec('2024-01-05 23:15:00', '4'), rec('2024-01-06 23:40:00', '5')];
+  const withBad = (bad: unknown) => [nights[0], bad, nights[1]];
+
+  test.each([
+    ['without a session', { name: 'x', address: '/documents/x.csv', date: '2024-01-07 23:00:00' }],
+    ['with a null session', { ...rec('2024-01-07 23:00:00', ''), session: null }],
+    ['a number', 7],
+    ['null', null],
+  ])('an entry %s: the good nights stay listed, and the list stored on opening holds them', async (_, bad) => {
+    const h = await opened(withBad(bad) as LogRecord[]);
+    expect(storedNames(h)).toEqual(['2024-01-05 23:15:00', '2024-01-06 23:40:00', 'Sample log']);
+    expect(shownLabels(h)).toEqual([' Sample log', '5 2024-01-06 23:40:00', '4 2024-01-05 23:15:00']);
+  });
+
+  test('reading alone writes nothing back: the damaged entry goes with the next change of the list', async () => {
+    const sample: LogRecord = { name: 'Sample log', address: '/documents/sample.csv', date: '2024-01-01 23:25:00', session: '' };
+    const text = JSON.stringify([...withBad(null), sample]);
+    const h = await opened(JSON.parse(text) as LogRecord[]);
+    expect(h.kv.data.get('vesk_logs')).toBe(text);
+    expect(shownLabels(h)).toEqual([' Sample log', '5 2024-01-06 23:40:00', '4 2024-01-05 23:15:00']);
+    h.logs.records.removeLogRecord(nights[0]);
+    await h.idle();
+    expect(h.stored('vesk_logs')).toEqual([nights[1], sample]);
   });
 });
 

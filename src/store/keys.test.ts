@@ -31,9 +31,40 @@ describe('the typed key helper', () => {
     [K.spinner_progress, '101'],
     [K.device_params, '[{"name":"volume","value":"16","type":"numeric","range":""}]'],
     [K.vesk_logs, '[{"name":"a","address":"/x","date":"d"}]'],
+    [K.vesk_logs, '{"0":{"name":"a","address":"/x","date":"d","session":""}}'],
     [K.veskPeripheral, '{"id":""}'],
+    [K.hc, '{"hour":100,"minute":0,"secund":0}'],
+    [K.dm, '{"hour":0,"minute":60,"secund":0}'],
+    [K.im, '{"hour":0,"minute":0,"secund":-1}'],
   ])('refuses %o = %s', async (k, text) => {
     const kv = createMemoryKeyValueStore({ [k.name]: text });
     expect(await readKey(kv, k)).toBeUndefined();
+  });
+
+  describe('a list of independent entries', () => {
+    const log = { name: 'n', address: '/a', date: 'd', session: '1' };
+    const param = { name: 'volume', value: 16, type: 'numeric', range: '0-31' };
+    it.each<[StoredKey<unknown[]>, unknown[], unknown[]]>([
+      [K.vesk_logs, [log, { ...log, session: undefined }, { ...log, session: null }, 7, null, { ...log, address: '/b' }], [log, { ...log, address: '/b' }]],
+      [K.device_params, [null, param, null, { ...param, value: '16' }], [param]],
+      [K.peripherals, [{ id: 'AA' }, { id: '' }, 'BB'], [{ id: 'AA' }]],
+      [K.spiners, [101, '102', 1.5, 103], [101, 103]],
+      [K.not_up_files, [{ path: '/1' }, {}, { path: '/2' }], [{ path: '/1' }, { path: '/2' }]],
+    ])('%o keeps its good entries in order and drops the bad ones', async (k, stored, kept) => {
+      const kv = createMemoryKeyValueStore({ [k.name]: JSON.stringify(stored) });
+      expect(await readKey(kv, k)).toEqual(kept);
+      expect(kv.writes).toEqual([]);
+    });
+
+    it('reads as missing when no entry is good, and as empty when stored empty', async () => {
+      const kv = createMemoryKeyValueStore({ vesk_logs: '[null,3]', device_params: '[]' });
+      expect(await readKey(kv, K.vesk_logs)).toBeUndefined();
+      expect(await readKey(kv, K.device_params)).toEqual([]);
+    });
+
+    it('but a reply missing one chunk is no reply', async () => {
+      const kv = createMemoryKeyValueStore({ valueForCharacteristic: '[[1,2],[3,"x"],[4]]' });
+      expect(await readKey(kv, K.valueForCharacteristic)).toBeUndefined();
+    });
   });
 });

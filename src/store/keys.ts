@@ -3,8 +3,12 @@ import type { Log } from '../platform/log/types';
 import type { ClockValue, LanguageRecord } from './types';
 import {
   type Guard,
+  type Reader,
   arrayOf,
   either,
+  entriesOf,
+  exactly,
+  intIn,
   isBoolean,
   isInteger,
   isNumber,
@@ -14,17 +18,22 @@ import {
   shape,
 } from './shape';
 
-/** One key of the persistent key-value store and the shape of its value. */
+/** One key of the persistent key-value store and how its stored value is read. */
 export interface StoredKey<T> {
   readonly name: string;
-  readonly is: Guard<T>;
+  readonly read: Reader<T>;
 }
 
-const key = <T>(name: string, is: Guard<T>): StoredKey<T> => ({ name, is });
+const key = <T>(name: string, is: Guard<T>): StoredKey<T> => ({ name, read: exactly(is) });
+
+/** A key holding a list of independent entries: a bad entry is dropped, the others stay. */
+const listKey = <T>(name: string, item: Guard<T>): StoredKey<T[]> => ({ name, read: entriesOf(item) });
 
 // ---- value shapes ----------------------------------------------------------
 
-const isClock: Guard<ClockValue> = shape<ClockValue>({ hour: isInteger, minute: isInteger, secund: isInteger });
+// Wider than the editors allow (0–23/24 hours) so that a value of an older or newer editor still shows;
+// anything past two digits or a minute of 60 would show as no time at all.
+const isClock: Guard<ClockValue> = shape<ClockValue>({ hour: intIn(0, 99), minute: intIn(0, 59), secund: intIn(0, 59) });
 
 // A record for a language we have no dictionary for would show key names everywhere.
 const isLanguage: Guard<LanguageRecord & { lng: 'ru' | 'en' }> = (v): v is LanguageRecord & { lng: 'ru' | 'en' } =>
@@ -97,22 +106,23 @@ export const StoredKeys = {
   veskmacaddress: key('veskmacaddress', isString),
   foundVesk: key('foundVesk', isBoolean),
   has_blutooth: key('has_blutooth', isBoolean),
+  // the chunks of one reply: a reply missing a chunk would decode as another message, so no entry is dropped
   valueForCharacteristic: key('valueForCharacteristic', arrayOf(arrayOf(isByte))),
   taskCurrentNumber: key('taskCurrentNumber', isInteger),
   spinner_progress: key('spinner_progress', isPercent),
-  peripherals: key('peripherals', arrayOf(isPeripheral)),
+  peripherals: listKey('peripherals', isPeripheral),
   // transport choice
   bluetoothType: key('bluetoothType', oneOf<Transport>('ble', 'classic')),
   HasVesk: key('HasVesk', isBoolean),
   needAlert: key('needAlert', isBoolean),
   fw_version: key('fw_version', isString),
   // mask configuration
-  device_params: key('device_params', arrayOf(isDeviceParam)),
+  device_params: listKey('device_params', isDeviceParam),
   has_change: key('has_change', isBoolean),
   // logs on the phone
-  vesk_logs: key('vesk_logs', arrayOf(isLogRecord)),
+  vesk_logs: listKey('vesk_logs', isLogRecord),
   // busy waits (the per-wait keys come from hasSpinerKey)
-  spiners: key('spiners', arrayOf(isInteger)),
+  spiners: listKey('spiners', isInteger),
   break_thread: key('break_thread', isBoolean),
   // log download in progress
   session_id: key('session_id', isString),
@@ -123,7 +133,7 @@ export const StoredKeys = {
   first_up_file_name: key('first_up_file_name', isString),
   last_file: key('last_file', isString),
   last_up_file: key('last_up_file', isString),
-  not_up_files: key('not_up_files', arrayOf(shape<{ path: string }>({ path: isString }))),
+  not_up_files: listKey('not_up_files', shape<{ path: string }>({ path: isString })),
   partial_csv_data: key('partial_csv_data', isString),
   // stored forum identity
   KX_userid: key('KX_userid', either(isString, isNumber)),
@@ -144,7 +154,9 @@ export type StoredValue<K> = K extends StoredKey<infer T> ? T : never;
 /**
  * The stored value, or undefined when nothing usable is stored: a missing key,
  * text that is not JSON and a value of the wrong shape all read as missing.
- * Nothing is written back, so the caller's default applies.
+ * A list key gives its good entries without the bad ones. Nothing is written
+ * back by reading: the caller's default applies, and a damaged list entry goes
+ * only when the list's owner next stores the list it changed.
  */
 export async function readKey<T>(kv: KeyValueStore, k: StoredKey<T>, log?: Log): Promise<T | undefined> {
   const text = await kv.getItem(k.name);
@@ -161,11 +173,15 @@ export function parseStored<T>(k: StoredKey<T>, text: string, log?: Log): T | un
     log?.warn('skipping stored value that is not JSON:', k.name);
     return undefined;
   }
-  if (!k.is(value)) {
+  const read = k.read(value);
+  if (read === undefined) {
     log?.warn('skipping stored value of the wrong shape:', k.name);
     return undefined;
   }
-  return value;
+  if (Array.isArray(value) && Array.isArray(read) && read.length < value.length) {
+    log?.warn(`skipping ${value.length - read.length} damaged entries of`, k.name);
+  }
+  return read;
 }
 
 /** Calls onValue only when a usable value is stored; resolves whether it did. */

@@ -22,10 +22,38 @@ export const either =
   (v): v is A | B =>
     a(v) || b(v);
 
+/** A list that is one datum: any bad entry makes the whole list bad. */
 export const arrayOf =
   <T>(item: Guard<T>): Guard<T[]> =>
   (v): v is T[] =>
     Array.isArray(v) && v.every(item);
+
+/** An integer within [min, max]. */
+export const intIn =
+  (min: number, max: number): Guard<number> =>
+  (v): v is number =>
+    isInteger(v) && (v as number) >= min && (v as number) <= max;
+
+/** Turns a stored value into one the app can use; undefined means "treat as missing". */
+export type Reader<T> = (v: unknown) => T | undefined;
+
+export const exactly =
+  <T>(g: Guard<T>): Reader<T> =>
+  (v) =>
+    g(v) ? v : undefined;
+
+/**
+ * A list of independent entries: the good ones are kept, the bad ones dropped,
+ * so one damaged entry cannot hide the others. A list with entries but no good
+ * one left reads as missing; a list stored empty stays empty.
+ */
+export const entriesOf =
+  <T>(item: Guard<T>): Reader<T[]> =>
+  (v) => {
+    if (!Array.isArray(v)) return undefined;
+    const kept = v.filter(item);
+    return kept.length === 0 && v.length > 0 ? undefined : kept;
+  };
 
 /**
  * An object (not an array) whose listed fields pass their guards; fields not

@@ -6,6 +6,7 @@ import type { ClockValue, RootState } from '../store/types';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { changedUnits, stepClock, type StepDirection, type TimeUnit } from './clockStep';
 import { TimeUnitPicker } from './TimeUnitPicker';
+import { usePracticeTimes } from './usePractice';
 
 // the arrows' names; the pictures and the H/M/S captions say nothing to a screen reader
 const ARROWS: Record<'ru' | 'en', Record<TimeUnit, { up: string; down: string }>> = {
@@ -25,6 +26,8 @@ export type Creators = Record<TimeUnit, (n: number) => Action>;
 
 /** Three up/down steppers for one time value of the store. */
 export function ClockEditor(props: { select: (s: RootState) => ClockValue; actions: Creators; top: number; testID: string }) {
+  // opened by its address the editor must start from the stored value, and its edits be stored
+  usePracticeTimes();
   const value = useSelector(props.select);
   const dispatch = useDispatch();
   const arrows = ARROWS[useTranslation().i18n.language === 'ru' ? 'ru' : 'en'];

@@ -34,7 +34,7 @@ const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
 const writesOf = (p: ReturnType<typeof createMemoryPlatform>, key: string) => p.kv.writes.filter((w) => w.key === key).map((w) => w.value);
 
 describe('settings screen', () => {
-  it('writes the three time values on opening, and an edit on the interval screen above it at once', async () => {
+  it('writes no time value on opening, and an edit on the interval screen above it at once', async () => {
     const { p } = mount(
       <>
         <Settings />
@@ -42,12 +42,10 @@ describe('settings screen', () => {
       </>,
     );
     await settle();
-    expect(writesOf(p, 'hc')).toEqual(['{"hour":0,"minute":3,"secund":0}']);
-    expect(writesOf(p, 'dm')).toEqual(['{"hour":0,"minute":30,"secund":0}']);
-    expect(writesOf(p, 'im')).toEqual(['{"hour":6,"minute":0,"secund":0}']);
+    expect(p.kv.writes).toEqual([]);
     fireEvent.click(screen.getByTestId('picker-M-up'));
     await settle();
-    expect(writesOf(p, 'dm').at(-1)).toBe('{"hour":0,"minute":31,"secund":0}');
+    expect(p.kv.writes).toEqual([{ key: 'dm', value: '{"hour":0,"minute":31,"secund":0}' }]);
     expect(screen.getByTestId('value-duration').textContent).toBe('00:31:00');
   });
 

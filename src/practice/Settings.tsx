@@ -9,7 +9,6 @@ import {
   deafmodeSelector,
   dmSelector,
   hcSelector,
-  imSelector,
   languageSelector,
   limitSelector,
   rangeSelector,
@@ -22,7 +21,7 @@ import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { LevelDigits } from './LevelDigits';
 import { formatClock, levelOf } from './clock';
 import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
-import { usePracticeEngine } from './usePractice';
+import { usePracticeEngine, usePracticeTimes } from './usePractice';
 
 type Dialog = 'limit' | 'range' | 'notice' | null;
 
@@ -159,6 +158,8 @@ const NOT_A_SOUND = {
 export function Settings() {
   const platform = usePlatform();
   const engine = usePracticeEngine();
+  // the interval screens above this one change only the store; the keeper writes their edits
+  usePracticeTimes();
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const { t, i18n } = useTranslation();
@@ -166,7 +167,6 @@ export function Settings() {
   const fields = HELP[i18n.language === 'ru' ? 'ru' : 'en'];
   const hc = useSelector(hcSelector);
   const dm = useSelector(dmSelector);
-  const im = useSelector(imSelector);
   const vibration = useSelector(vibrationSelector);
   const deafMode = useSelector(deafmodeSelector);
   const limit = useSelector(limitSelector);
@@ -175,11 +175,6 @@ export function Settings() {
   const [shownName, setShownName] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const { kv, log } = platform;
-
-  // The interval screens above this one change only the store; this is where their edits are persisted.
-  useEffect(() => void writeKey(kv, K.hc, { hour: hc.hour, minute: hc.minute, secund: hc.secund }), [kv, hc]);
-  useEffect(() => void writeKey(kv, K.dm, { hour: dm.hour, minute: dm.minute, secund: dm.secund }), [kv, dm]);
-  useEffect(() => void writeKey(kv, K.im, { hour: im.hour, minute: im.minute, secund: im.secund }), [kv, im]);
 
   useEffect(() => {
     let live = true;

@@ -2,8 +2,9 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { Action } from '../store/actions';
 import * as A from '../store/actions';
-import { type StoredKey, StoredKeys as K, loadKey } from '../store/keys';
-import type { ClockValue } from '../store/types';
+import { type StoredKey, StoredKeys as K, loadKey, readKey, writeKey } from '../store/keys';
+import type { ClockValue, RootState } from '../store/types';
+import { sameClock } from './clock';
 
 type Dispatch = (a: Action) => unknown;
 
@@ -41,4 +42,91 @@ export function loadPracticeKey(kv: KeyValueStore, name: PracticeKey, dispatch: 
 /** Loads the given practice keys (all by default); each key is independent. */
 export function loadPracticeSettings(kv: KeyValueStore, dispatch: Dispatch, keys = Object.keys(practiceKeys) as PracticeKey[], log?: Log) {
   return Promise.all(keys.map((k) => loadPracticeKey(kv, k, dispatch, log)));
+}
+
+// ---- the three time values, kept in step with the store ---------------------
+
+const TIMES = ['hc', 'dm', 'im'] as const;
+type TimeKey = (typeof TIMES)[number];
+
+interface SettingsStore {
+  getState(): RootState;
+  dispatch(a: Action): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PracticeTimes {
+  /** Settles when the stored values have been read (and loaded, where the store still held its own). */
+  loaded: Promise<void>;
+  stop(): void;
+}
+
+/**
+ * Keeps "hc", "dm" and "im" in step with the store: reads them first, then
+ * writes each one the store changes afterwards (the interval screens change only
+ * the store). Nothing is written for a screen that merely opens, so a stored
+ * time the user did not change is never replaced by what the store held before
+ * its load came back.
+ */
+export function persistPracticeTimes(kv: KeyValueStore, store: SettingsStore, log?: Log): PracticeTimes {
+  const now = (k: TimeKey) => store.getState().alarm[k];
+  const before = { hc: now('hc'), dm: now('dm'), im: now('im') };
+  // what the key-value store is known to hold; until the load, what the store held
+  const seen: Record<TimeKey, ClockValue> = { ...before };
+  let stopped = false;
+  let off = () => {};
+
+  const flush = () => {
+    queued = false;
+    if (stopped) return;
+    for (const k of TIMES) {
+      const v = now(k);
+      if (sameClock(v, seen[k])) continue;
+      seen[k] = v;
+      void writeKey(kv, K[k], { hour: v.hour, minute: v.minute, secund: v.secund }).then((ok) => {
+        if (!ok) log?.warn('could not store', k);
+      });
+    }
+  };
+  // one ClockValue changes by up to three actions: one write for them all
+  let queued = false;
+  const changed = () => {
+    if (queued) return;
+    queued = true;
+    void Promise.resolve().then(flush);
+  };
+
+  const loaded = Promise.all(
+    TIMES.map(async (k) => {
+      const v = await readKey(kv, K[k], log);
+      if (v === undefined || stopped) return;
+      seen[k] = v;
+      // an edit made while the read was on its way wins; it is written below
+      if (sameClock(now(k), before[k])) practiceKeys[k].load(store.dispatch)(v);
+    }),
+  ).then(() => {
+    if (stopped) return;
+    off = store.subscribe(changed);
+    flush();
+  });
+
+  return {
+    loaded,
+    stop() {
+      stopped = true;
+      off();
+    },
+  };
+}
+
+const running = new WeakMap<object, PracticeTimes>();
+
+/** The one keeper of the time values for this store, started at the first call. */
+export function practiceTimesFor(svc: { kv: KeyValueStore; log?: Log }, store: SettingsStore): PracticeTimes {
+  let p = running.get(store);
+  if (!p) {
+    p = persistPracticeTimes(svc.kv, store, svc.log);
+    running.set(store, p);
+  }
+  return p;
 }

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { createPracticeEngine, type PracticeEngine, type PracticeStore, type PracticeView } from './engine';
+import { practiceTimesFor } from './persistedSettings';
 
 // One engine per application store: it outlives every screen that shows it.
 const engines = new WeakMap<object, PracticeEngine>();
@@ -24,4 +25,9 @@ export function usePracticeEngine(): PracticeEngine {
 export function usePracticeView<T>(select: (v: PracticeView) => T): T {
   const engine = usePracticeEngine();
   return useSyncExternalStore(engine.subscribe, () => select(engine.getView()));
+}
+
+/** Screens that show or edit the time values start their keeper: loaded first, then saved on each change. */
+export function usePracticeTimes(): void {
+  practiceTimesFor(usePlatform(), useStore() as unknown as PracticeStore);
 }

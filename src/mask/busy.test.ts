@@ -35,6 +35,26 @@ describe('busy waits', () => {
     expect(onTimeout).toHaveBeenCalledTimes(reports ? 1 : 0);
   });
 
+  it('a wait stays alive while the transfer percent moves, and is reported 30 s (to the second) after it last moved', async () => {
+    const h = maskHarness();
+    h.ops.startBusy('Downloading 40%', 30000, 2, undefined, true);
+    // a full-night file over the radio: the percent creeps up for two minutes
+    for (let p = 1; p <= 24; p++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      await h.kv.setItem('spinner_progress', String(p * 4));
+    }
+    expect(h.alerts()).toEqual([]);
+    expect(h.state.get().busy.visible).toBe(true);
+    // then it stops moving
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(h.state.get().busy.visible).toBe(true);
+    // the percent is looked at once a second
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.state.get().busy.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.alerts()).toEqual([h.t('errorNote')]);
+  });
+
   it('endBusy with hide false disarms the watchdog and keeps the overlay for the next step', async () => {
     const h = maskHarness();
     const next = vi.fn();

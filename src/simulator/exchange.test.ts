@@ -177,7 +177,7 @@ describe.each(['android', 'web'] as const)('app ↔ simulated mask on %s', (os) 
     const sessions = await app.exchange('get_dir_content', ['/logs/user']);
     expect(sessions).toEqual({
       ok: true,
-      value: ['1_19700101', '2_20240105', '3_20240106', '4_20240107', '5_20240108'].map((d) => ({ path: `/logs/user/${d}/` })),
+      value: ['0_20240104', '1_19700101', '2_20240105', '3_20240106', '4_20240107', '5_20240108'].map((d) => ({ path: `/logs/user/${d}/` })),
     });
     const files = await app.exchange('get_dir_content', ['/logs/user/5_20240108']);
     expect(files).toEqual({

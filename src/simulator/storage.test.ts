@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BIT, COMPACT_HEADER, FULL_HEADER, maskTimeName } from './nightLog';
-import { addNightSession, createDefaultStorage, MaskStorage, maskTime } from './storage';
+import { createDefaultStorage, MaskStorage, maskTime } from './storage';
 
 const text = (storage: MaskStorage, path: string) => new TextDecoder().decode(storage.read(path)!);
 const rows = (t: string) =>
@@ -19,6 +19,7 @@ describe('the storage a mask starts with', () => {
 
   test('sessions "N_name/" under /logs/user, each with settings.csv and "YYYYMMDD_HHmmss.csv" logs', () => {
     expect(storage.list('/logs/user')).toEqual([
+      '/logs/user/0_20240104/',
       '/logs/user/1_19700101/',
       '/logs/user/2_20240105/',
       '/logs/user/3_20240106/',
@@ -119,21 +120,16 @@ describe('storage', () => {
     expect(made).toBe(1);
   });
 
-  test('a realistic full-format night is cut into files of about a megabyte and a half', () => {
-    const storage = new MaskStorage();
-    const s = addNightSession(storage, {
-      number: 9,
-      seed: 5,
-      start: maskTime(2024, 2, 1, 23),
-      durationSec: 8 * 3600,
-      format: 'full',
-      files: 8,
-    });
-    expect(s.logs.map(name)).toEqual(
-      Array.from({ length: 8 }, (_, i) => maskTimeName(maskTime(2024, 2, 1, 23) + i * 3600) + '.csv'),
-    );
-    const size = storage.size(s.logs[3])!;
+  test('the oldest session is a whole night in the full format at its real size, made only when read', () => {
+    const { storage, sessions } = createDefaultStorage();
+    const long = sessions[5];
+    expect(long.dir).toBe('/logs/user/0_20240104');
+    expect(long.logs.map(name)).toEqual(Array.from({ length: 8 }, (_, i) => maskTimeName(maskTime(2024, 1, 4, 23) + i * 3600) + '.csv'));
+    const size = storage.size(long.logs[3])!;
     expect(size).toBeGreaterThan(1_000_000);
     expect(size).toBeLessThan(2_000_000);
+    // an hour of ten samples a second
+    expect(text(storage, long.logs[3]).split('\n').length - 2).toBe(36_000);
+    expect(createDefaultStorage({ fullNight: false }).storage.list('/logs/user')).toHaveLength(5);
   });
 });

@@ -163,24 +163,39 @@ export const maskTime = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0)
 export interface DefaultStorageOptions {
   seed?: number;
   /**
-   * Add a sixth session: a whole night in the full format at its real size
-   * (about 10 MB over eight files), produced only when its files are read.
+   * The oldest session, "0_…": a whole night in the full format at its real
+   * size (eight files of about 1.3 MB, some two minutes each over the radio),
+   * produced only when its files are read. On unless false.
    */
   fullNight?: boolean;
 }
 
 /**
- * The storage a simulated mask starts with: five sessions, oldest first.
+ * The storage a simulated mask starts with, oldest first:
+ *  0. a whole night in the full format at its real size, eight files (what a mask owner meets);
  *  1. clock never set (files named in 1970), compact, two files;
  *  2. a whole night, compact, one file;
  *  3. a short session in the full format, three files (its night compressed);
  *  4. a whole night, compact, four files, indirect method on;
  *  5. the newest: its only log file is the header line alone (17 bytes).
+ * `sessions` lists 1 to 5 at indexes 0 to 4 and the long night after them, so
+ * the quick nights keep their places; "Last night" never reaches the long one.
  */
 export function createDefaultStorage(opts: DefaultStorageOptions = {}): { storage: MaskStorage; sessions: SessionInfo[] } {
   const seed = opts.seed ?? 1;
   const storage = new MaskStorage();
   storage.mkdir(LOGS_DIR);
+  const long =
+    opts.fullNight === false
+      ? null
+      : addNightSession(storage, {
+          number: 0,
+          seed: seed + 6,
+          start: maskTime(2024, 1, 4, 23, 0, 0),
+          durationSec: 8 * 3600,
+          format: 'full',
+          files: 8,
+        });
   const sessions = [
     addNightSession(storage, { number: 1, seed: seed + 1, start: 12, durationSec: 3 * 3600, format: 'compact', files: 2 }),
     addNightSession(storage, {
@@ -220,17 +235,6 @@ export function createDefaultStorage(opts: DefaultStorageOptions = {}): { storag
       files: 1,
     }),
   ];
-  if (opts.fullNight) {
-    sessions.push(
-      addNightSession(storage, {
-        number: 6,
-        seed: seed + 6,
-        start: maskTime(2024, 1, 9, 23, 0, 0),
-        durationSec: 8 * 3600,
-        format: 'full',
-        files: 8,
-      }),
-    );
-  }
+  if (long) sessions.push(long);
   return { storage, sessions };
 }

@@ -17,6 +17,6 @@ export function createWebLink(platform: Platform, translate: (key: string) => st
   const files = createFileStore({ ...platform, config });
   return provideLink(
     platform,
-    createDeviceLink({ ...platform, translate, readFileAsBytes: (path, done) => void files.readFileAsBytes(path, done) }),
+    createDeviceLink({ ...platform, translate, readFileAsBytes: (path, done) => files.readFileAsBytes(path, done) }),
   );
 }

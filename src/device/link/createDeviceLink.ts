@@ -17,6 +17,9 @@ const isClassic = (mode: LinkMode) => mode === 'classic';
  * Platform record. All state lives in the key-value store (mailboxes,
  * counter, progress) and in the radio handlers while they are installed.
  */
+/** The completion's reason when the firmware file could not be read. */
+export const FIRMWARE_UNREADABLE = 'firmware file unreadable';
+
 export function createDeviceLink(deps: LinkDeps): DeviceLink {
   const { kv, log } = deps;
   // Always with the device's os: the chunk sizes follow it.
@@ -43,12 +46,12 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
   const classic = createClassic(deps);
 
   /** The file store's reading, on the file system given: a file that cannot be read is logged only. */
-  const readFromFs = (path: string, done: (bytes: number[]) => void) => {
+  const readFromFs = async (path: string, done: (bytes: number[]) => void) => {
     if (!deps.fs) {
       log.error('[updateFirmware] no file system to read', path);
       return;
     }
-    void deps.fs.readFileBytes(path).then((r) => {
+    await deps.fs.readFileBytes(path).then((r) => {
       if (r.ok) done(arrUIntToSByte(Array.from(r.value)));
       else log.error('[updateFirmware] cannot read', path, r.reason);
     });
@@ -101,7 +104,15 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
       radio.getVeskPeripheral((record) => {
         const read = deps.readFileAsBytes ?? readFromFs;
         // the turn waits for the bytes: a file that cannot be read never calls back, and must not hold the link
-        read(filePath, (bytes) => runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]));
+        let read_ = false;
+        const reading = read(filePath, (bytes) => {
+          read_ = true;
+          runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]);
+        });
+        // the screen waits for an answer: an unreadable file is a failed update, not silence
+        void reading?.then(() => {
+          if (!read_) completion(false, FIRMWARE_UNREADABLE);
+        });
       });
     },
 

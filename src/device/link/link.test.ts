@@ -6,6 +6,7 @@ import { call, createLinkHarness, recorder } from '../../testing/link';
 import { getDefaultParams } from '../deviceParams';
 import { isVeskDevice } from './radio';
 import { planAfterReply, progressOf, SLICE_REFUSED, taskNumberFrom } from './engine';
+import { FIRMWARE_UNREADABLE } from './createDeviceLink';
 
 const K = StoredKeys;
 
@@ -258,7 +259,8 @@ describe('one exchange at a time', () => {
     const firmware = recorder();
     h.link.updateFirmware('ble', '/documents/fw/missing.fw', firmware.fn);
     expect(await call((done) => h.link.getStatus('ble', done))).toEqual([expect.objectContaining({ soc: 87 })]);
-    expect(firmware.args).toEqual([]);
+    // and the update it was asked for fails instead of leaving the screen without an answer
+    expect(firmware.args).toEqual([[false, FIRMWARE_UNREADABLE]]);
   });
 });
 

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { makeFirmwareImage, type ChunkFault, type Direction } from '../../simulator';
 import { call, createLinkHarness, type LinkHarness } from '../../testing/link';
 import { getDefaultParams } from '../deviceParams';
+import { SLICE_REFUSED } from './engine';
 import type { DeviceLink } from './types';
 
 beforeEach(() => {
@@ -70,7 +71,8 @@ const operations: Operation[] = [
 /** Per message: the writes, ten reads 100 ms apart, the 100 ms before the next request; slack for the radio. */
 const boundMs = (messages: number) => messages * 1100 + 300;
 
-const REASONS = ['no response', 'wait', 'headerCheckSumNotValid', 'dataCheckSumNotValid', 'error', false];
+// a slice damaged on its way can reach the mask whole and be refused there (its image check fails)
+const REASONS = ['no response', 'wait', 'headerCheckSumNotValid', 'dataCheckSumNotValid', 'error', SLICE_REFUSED, false];
 
 describe.each<[ChunkFault['kind'], Direction]>([
   ['dropChunk', 'toApp'],

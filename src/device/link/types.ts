@@ -34,10 +34,11 @@ export interface LinkDeps {
   translate?: (key: string) => string;
   /**
    * The firmware file as signed bytes (the file store's). Like the other file
-   * helpers it only logs a failure and does not call done. Without it the
-   * file is read from `fs` the same way.
+   * helpers it only logs a failure and does not call done; when it returns a
+   * promise, one that settles without done means the file could not be read.
+   * Without it the file is read from `fs` the same way.
    */
-  readFileAsBytes?: (path: string, done: (bytes: number[]) => void) => void;
+  readFileAsBytes?: (path: string, done: (bytes: number[]) => void) => void | Promise<void>;
   fs?: Pick<FileSystem, 'readFileBytes'>;
   /** Where "set_time" takes the local time from. */
   clock?: LocalClock;

@@ -1,6 +1,7 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdirSync } from 'node:fs';
-import { allowCors, sendJson, type ServerContext } from './http';
+import { allowCors, DEFAULT_ORIGINS, sendJson, type ServerContext } from './http';
+import { DEFAULT_FORUM_LIMITS, type ForumLimits } from './limits';
 import { fileServer } from './files/index';
 import { forumServer } from './forum/index';
 
@@ -11,6 +12,19 @@ export interface StandInOptions {
   dataDir: string;
   uploadToken: string;
   maxBodyBytes?: number;
+  /** Origins whose pages may call the stand-in ("http://host:*" for any port); loopback by default. */
+  allowedOrigins?: readonly string[];
+  /** Uploads received at once (default 4); more are answered 503. */
+  maxUploads?: number;
+  /** Free space the data folder keeps; an upload that would go below it is answered 507 (default 64 MiB). */
+  minFreeBytes?: number;
+  /** Time for a request's headers to arrive (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Longest silence on a connection before it is dropped, a stalled body included (default 15 s). */
+  idleTimeoutMs?: number;
+  /** Longest time for a whole request (default 120 s: a full body cap over a slow phone link). */
+  requestTimeoutMs?: number;
+  forumLimits?: Partial<ForumLimits>;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -30,10 +44,39 @@ export function startStandIn(opts: StandInOptions): Promise<StandIn> {
     dataDir: opts.dataDir,
     uploadToken: opts.uploadToken,
     maxBodyBytes: opts.maxBodyBytes ?? 32 * 1024 * 1024,
+    uploadSlots: { active: 0, max: opts.maxUploads ?? 4 },
+    minFreeBytes: opts.minFreeBytes ?? 64 * 1024 * 1024,
+    forumLimits: { ...DEFAULT_FORUM_LIMITS, ...opts.forumLimits },
     log: opts.log ?? (() => {}),
   };
-  const server = createServer((req, res) => {
-    allowCors(req, res);
+  const origins = opts.allowedOrigins ?? DEFAULT_ORIGINS;
+  const headersTimeout = opts.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(opts.requestTimeoutMs ?? 120_000, headersTimeout);
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks at these time-outs only this often (30 s by default)
+      connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+    },
+    (req, res) => {
+      // a client gone mid-request: handlers learn it from the request's close, nothing may throw
+      req.on('error', () => {});
+      res.on('error', () => {});
+      if (!allowCors(req, res, origins)) {
+        ctx.log('refused a page of another origin');
+        res.setHeader('Connection', 'close');
+        sendJson(res, 403, { error: 'origin not allowed' });
+        req.resume();
+        return;
+      }
+      route(req, res);
+    },
+  );
+  // a silent connection (a stalled body among them) is dropped; the upload cleans up on the request's close
+  server.setTimeout(opts.idleTimeoutMs ?? 15_000);
+
+  function route(req: IncomingMessage, res: ServerResponse) {
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -59,7 +102,7 @@ export function startStandIn(opts: StandInOptions): Promise<StandIn> {
           else res.end();
         },
       );
-  });
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {

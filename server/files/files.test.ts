@@ -114,6 +114,13 @@ describe('the file server stand-in', () => {
     });
   });
 
+  it.each(['files/vesk2/constructor', 'files/vesk2/__proto__', 'files/vesk2/hasOwnProperty', 'constructor', 'toString', '__proto__', 'forum/images/avatars/gallery/constructor', 'forum/download/file.php?avatar=x.constructor'])(
+    'answers 404 to %j, a name of every object\'s prototype',
+    async (p) => {
+      expect((await fetch(`${s.url}${p}`)).status).toBe(404);
+    },
+  );
+
   it('serves the two pages, and redirects an address without its final "/" to the page', async () => {
     for (const p of ['ru/vesk/', 'ru/v2-how-to/']) {
       const r = await fetch(`${s.url}${p}`);

@@ -15,7 +15,8 @@ export const fileServer: Handler = async (req, res, path, ctx) => {
   const get = req.method === 'GET' || req.method === 'HEAD';
   if (path.startsWith(FIRMWARE)) {
     const name = path.slice(FIRMWARE.length);
-    const list = VERSION_LISTS[name];
+    // own names only: "constructor" and its kin are no files
+    const list = Object.hasOwn(VERSION_LISTS, name) ? VERSION_LISTS[name] : undefined;
     const image = list === undefined ? firmwareImage(name) : null;
     if (list === undefined && !image) return false;
     if (!get) return notAllowed(res);
@@ -26,8 +27,8 @@ export const fileServer: Handler = async (req, res, path, ctx) => {
     }
     return true;
   }
-  const page = PAGES[path] ?? null;
-  if (page === null && PAGES[path + '/']) {
+  const page = Object.hasOwn(PAGES, path) ? PAGES[path] : null;
+  if (page === null && Object.hasOwn(PAGES, path + '/')) {
     res.writeHead(301, { Location: `/${path}/` });
     res.end();
     return true;

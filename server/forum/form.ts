@@ -17,7 +17,8 @@ export function parseForm(headers: IncomingHttpHeaders, body: Buffer): Promise<R
       resolve(null);
       return;
     }
-    const fields: Record<string, string> = {};
+    // no prototype: a field named "__proto__" or "constructor" is a field like any other
+    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
     let bad = false;
     bb.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) bad = true;
@@ -25,6 +26,7 @@ export function parseForm(headers: IncomingHttpHeaders, body: Buffer): Promise<R
     });
     bb.on('file', (_name, stream) => {
       bad = true;
+      stream.on('error', () => {});
       stream.resume();
     });
     bb.on('filesLimit', () => (bad = true));

@@ -4,15 +4,18 @@ import { randomUUID } from 'node:crypto';
 import { extname, join } from 'node:path';
 import { readBody, sendJson, sendText, type Handler, type ServerContext } from '../http';
 import { AccountStore, DEFAULT_AVATAR } from './accounts';
-import { checkEmail, checkName, checkPassword, cleanEmail, knownLanguage, knownTimeZone, shownName } from './checks';
+import { checkEmail, checkName, cleanName, checkPassword, cleanEmail, knownLanguage, knownTimeZone, shownName } from './checks';
 import { parseForm } from './form';
 import { GALLERY } from './gallery';
 import { hashPassword, verifyPassword } from './passwords';
 import { ResetLimiter } from './resetLimiter';
+import { AttemptLimiter, clientOf } from '../limits';
 
 const API = 'app.php/restApiV1/';
 const AVATAR_FILE = 'download/file.php';
 const GALLERY_PATH = 'images/avatars/gallery/';
+/** The forum's answer to too many attempts; the login screen has a message for it. */
+const TOO_MUCH = 'TOO_MUCH';
 /** A forum form is a few short texts. */
 const MAX_FORM_BYTES = 64 * 1024;
 
@@ -32,6 +35,34 @@ function forumFor(ctx: Pick<ServerContext, 'dataDir' | 'log'>): Forum {
     forums.set(ctx.dataDir, f);
   }
   return f;
+}
+
+/** Attempt counts of one running stand-in, with its limits. */
+interface Guards {
+  failedByAddress: AttemptLimiter;
+  failedByAccount: AttemptLimiter;
+  registrations: AttemptLimiter;
+  /** "name\naddress" of the logins that succeeded: such an address still gets in while its account is under attack. */
+  knownLogins: AttemptLimiter;
+}
+
+/** How long an address that logged in stays known to its account. */
+const KNOWN_LOGIN_MS = 30 * 24 * 60 * 60 * 1000;
+
+const guardsOf = new WeakMap<ServerContext, Guards>();
+function guardsFor(ctx: ServerContext): Guards {
+  let g = guardsOf.get(ctx);
+  if (!g) {
+    const limits = ctx.forumLimits;
+    g = {
+      failedByAddress: new AttemptLimiter(limits.loginFailuresPerAddress),
+      failedByAccount: new AttemptLimiter(limits.loginFailuresPerAccount),
+      registrations: new AttemptLimiter(limits.registrationsPerAddress),
+      knownLogins: new AttemptLimiter({ count: 1, windowMs: KNOWN_LOGIN_MS }),
+    };
+    guardsOf.set(ctx, g);
+  }
+  return g;
 }
 
 /** The forum behind a data folder, for the people who run it (and tests): change accounts, add avatar files. */
@@ -58,7 +89,17 @@ async function readFields(req: IncomingMessage, res: ServerResponse, ctx: Server
   return fields;
 }
 
-async function registration(f: Forum, fields: Fields, res: ServerResponse, ctx: ServerContext) {
+async function registration(f: Forum, fields: Fields, req: IncomingMessage, res: ServerResponse, ctx: ServerContext) {
+  const g = guardsFor(ctx);
+  const client = clientOf(req);
+  const now = Date.now();
+  if (g.registrations.exhausted(client, now)) {
+    ctx.log('forum registration refused: too many from one address');
+    sendJson(res, 200, { error: TOO_MUCH });
+    return;
+  }
+  // every request counts: a refused one still costs a hash and tells whether a name is taken
+  g.registrations.count(client, now);
   const username = fields.username ?? '';
   const email = fields.email ?? '';
   const password = fields.password ?? '';
@@ -91,9 +132,28 @@ async function registration(f: Forum, fields: Fields, res: ServerResponse, ctx: 
   sendJson(res, 200, { userid: account.id });
 }
 
-async function login(f: Forum, fields: Fields, res: ServerResponse, ctx: ServerContext) {
+async function login(f: Forum, fields: Fields, req: IncomingMessage, res: ServerResponse, ctx: ServerContext) {
+  const g = guardsFor(ctx);
+  const client = clientOf(req);
+  // unknown names are counted too, so the limit does not tell which names exist
+  const name = cleanName(fields.username ?? '');
+  const known = `${name}\n${client}`;
+  const now = Date.now();
+  if (g.failedByAddress.exhausted(client, now) || (g.failedByAccount.exhausted(name, now) && !g.knownLogins.exhausted(known, now))) {
+    // refused before the password is looked at, so a guess here tells nothing
+    ctx.log('forum login refused: too many failed attempts');
+    sendJson(res, 200, { error: TOO_MUCH });
+    return;
+  }
+  // counted as failed before the hashing and taken back on success, so parallel guesses meet the limit too
+  g.failedByAddress.count(client, now);
+  g.failedByAccount.count(name, now);
   const account = f.accounts.byName(fields.username ?? '');
   const ok = await verifyPassword(fields.password ?? '', account?.password);
+  if (ok && account) {
+    g.failedByAddress.forget(client, now);
+    g.failedByAccount.forget(name, now);
+  }
   if (!ok || !account) {
     ctx.log('forum login refused: invalid credentials');
     sendJson(res, 200, { error: 'INVALID_CREDENTIALS' });
@@ -104,6 +164,7 @@ async function login(f: Forum, fields: Fields, res: ServerResponse, ctx: ServerC
     sendJson(res, 200, { error: 'UNAUTHORIZED' });
     return;
   }
+  g.knownLogins.count(known, Date.now());
   ctx.log('forum login: account', account.id);
   sendJson(res, 200, { userId: account.id, userName: account.username, email: account.email, avatarType: account.avatarType, avatar: account.avatar });
 }
@@ -123,7 +184,7 @@ async function resetPassword(f: Forum, fields: Fields, res: ServerResponse, ctx:
   }
   if (!f.resets.allow(cleanEmail(email), Date.now())) {
     ctx.log('forum reset refused: too many for account', account.id);
-    sendJson(res, 200, { error: 'TOO_MUCH' });
+    sendJson(res, 200, { error: TOO_MUCH });
     return;
   }
   // No mail leaves the machine: the message the forum would send goes to the outbox folder.
@@ -158,7 +219,8 @@ function sendImage(res: ServerResponse, type: string, body: Buffer | string) {
 
 async function avatarFile(f: Forum, req: IncomingMessage, res: ServerResponse) {
   const name = new URL(req.url ?? '/', 'http://x').searchParams.get('avatar') ?? '';
-  const type = IMAGE_TYPES[extname(name).toLowerCase()];
+  const ext = extname(name).toLowerCase();
+  const type = Object.hasOwn(IMAGE_TYPES, ext) ? IMAGE_TYPES[ext] : undefined;
   if (!SAFE_FILE.test(name) || !type) return sendText(res, 404, 'no such avatar');
   try {
     sendImage(res, type, await readFile(join(f.dir, 'avatars', name)));
@@ -177,7 +239,8 @@ export const forumServer: Handler = async (req, res, path, ctx) => {
     }
     if (path === AVATAR_FILE) await avatarFile(f, req, res);
     else {
-      const svg = GALLERY[path.slice(GALLERY_PATH.length)];
+      const name = path.slice(GALLERY_PATH.length);
+      const svg = Object.hasOwn(GALLERY, name) ? GALLERY[name] : undefined;
       if (svg) sendImage(res, 'image/svg+xml', svg);
       else sendText(res, 404, 'no such picture');
     }
@@ -199,8 +262,8 @@ export const forumServer: Handler = async (req, res, path, ctx) => {
   }
   const fields = await readFields(req, res, ctx);
   if (!fields) return true;
-  if (op === 'registration') await registration(f, fields, res, ctx);
-  else if (op === 'login') await login(f, fields, res, ctx);
+  if (op === 'registration') await registration(f, fields, req, res, ctx);
+  else if (op === 'login') await login(f, fields, req, res, ctx);
   else await resetPassword(f, fields, res, ctx);
   return true;
 };

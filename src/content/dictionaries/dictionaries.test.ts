@@ -44,6 +44,9 @@ const VESK2_FIXED = (
   'vibroIntenserule videoCode'
 ).split(' ');
 
+// Members the app added for its own screens, beside the fixed ones.
+const VESK2_ADDED = ['leaveQuestion', 'leaveStay', 'leaveGo', 'nightLabel', 'nightNoDate'];
+
 // Every app-side parameter name the device table knows, with or without a row.
 const PARAM_NAMES = [...new Set([...defaultParams.map((p) => p.name), ...Object.values(deviceKeyToParamName)])];
 
@@ -84,7 +87,7 @@ describe('dictionary inventory', () => {
   it('vesk2 holds the 104 fixed members and a caption and a note for every parameter', () => {
     expect(new Set(VESK2_FIXED).size).toBe(104);
     expect(PARAM_NAMES.length).toBeGreaterThanOrEqual(29);
-    const expected = sorted(new Set([...VESK2_FIXED, ...PARAM_NAMES, ...PARAM_NAMES.map((n) => `${n}Note`)]));
+    const expected = sorted(new Set([...VESK2_FIXED, ...VESK2_ADDED, ...PARAM_NAMES, ...PARAM_NAMES.map((n) => `${n}Note`)]));
     for (const lng of langs) {
       const g = dictionaries[lng].vesk2;
       expect(sorted(Object.keys(g)), lng).toEqual(expected);

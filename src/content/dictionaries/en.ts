@@ -283,6 +283,11 @@ export const en: CoreDictionary = {
       tmzOffsetNote: 'Difference between local time and UTC in minutes.',
       edSignalModeTh: 'Signal mode threshold',
       edSignalModeThNote: 'A service setting of the eye-movement sensor. Change it only on the advice of support.',
+      leaveQuestion: 'Leave without saving?',
+      leaveStay: 'Stay',
+      leaveGo: 'Leave',
+      nightLabel: 'Night',
+      nightNoDate: 'no date',
     },
 
     test: [

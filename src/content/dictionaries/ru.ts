@@ -283,6 +283,11 @@ export const ru: CoreDictionary = {
       tmzOffsetNote: 'Разница между местным временем и UTC в минутах.',
       edSignalModeTh: 'Порог сигнального режима',
       edSignalModeThNote: 'Служебная настройка датчика движения глаз. Меняйте её только по совету поддержки.',
+      leaveQuestion: 'Уйти без сохранения?',
+      leaveStay: 'Остаться',
+      leaveGo: 'Уйти',
+      nightLabel: 'Ночь',
+      nightNoDate: 'без даты',
     },
 
     test: [

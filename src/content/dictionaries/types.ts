@@ -90,7 +90,9 @@ export type Vesk2Member =
   | 'selectPath' | 'selectTime' | 'selectTimeNote' | 'selectVersionHeader' | 'setDefaultParams'
   | 'shareParams' | 'sounds' | 'start' | 'startNoParams' | 'startNote' | 'startSpinerNote' | 'stop'
   | 'stopSpinerNote' | 'thmoverule' | 'update' | 'updatedSuccsess' | 'updateH' | 'updateProcess'
-  | 'uploadLog' | 'uploadParams' | 'verUpdate' | 'vibroIntenserule' | 'videoCode';
+  | 'uploadLog' | 'uploadParams' | 'verUpdate' | 'vibroIntenserule' | 'videoCode'
+  // the app's own, beyond the mask texts above
+  | 'leaveQuestion' | 'leaveStay' | 'leaveGo' | 'nightLabel' | 'nightNoDate';
 
 /**
  * App-side names of the mask parameters. The configuration editor reads the

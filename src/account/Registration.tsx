@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { StoredKeys as K, readKey } from '../store/keys';
+import { ClientAlert } from '../store/vocabulary';
 import { useForumApi } from './ForumApiContext';
 import { hasError, replyText } from './forumApi';
 import { messageFor, registrationMessages, type AccountTexts } from './messages';
@@ -50,6 +51,7 @@ export function Registration() {
   const blockTop = useRef<Partial<Record<keyof RegistrationValues, number>>>({});
   const { busy, run } = useForumRequest();
   const [offline, setOffline] = useState(false);
+  const [tooMuch, setTooMuch] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -98,6 +100,7 @@ export function Registration() {
       phone: phone.current?.isValid() ?? false,
     });
     setOffline(false);
+    setTooMuch(false);
     if (!ok) {
       setAndShow(set);
       return;
@@ -106,7 +109,10 @@ export function Registration() {
     run(async () => {
       let loggingIn: Promise<boolean> | undefined;
       const answered = await forum.registration(typed.username, typed.email, typed.password, REGISTRATION_TZ, lang, typed.country, typed.phone, (reply) => {
-        if (hasError(reply)) {
+        if (reply.error === ClientAlert.TOO_MUCH) {
+          // the forum stops an address that registers too often: no field is at fault
+          setTooMuch(true);
+        } else if (hasError(reply)) {
           setAndShow(replyFieldErrors(reply.error));
         } else if (replyText(reply.userid) !== '') {
           // the profile opens whatever the login says; the account exists even when the login got no answer,
@@ -155,7 +161,7 @@ export function Registration() {
           <ValidatedTextField ref={phone} testID="reg-phone-input" accessibilityLabel={reg.phone} required kind="phone" masked value={values.phone} onChangeText={edit('phone')} maxLength={FIELD_MAX.phone} rejected={errors.phone !== ''} />
         </FormBlock>
         {/* just above the button, which is at the bottom of a scrolled form */}
-        <GeneralMessage testID="reg-general" text={offline ? noConnectionText(i18n.language) : ''} />
+        <GeneralMessage testID="reg-general" text={offline ? noConnectionText(i18n.language) : tooMuch ? t('login.toomuch') : ''} />
         <SubmitButton testID="reg-submit" label={`${t('regsubmit')} `} busy={busy} onPress={submit} />
       </ScrollView>
     </View>

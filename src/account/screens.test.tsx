@@ -144,6 +144,19 @@ describe('Registration', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
+  it('says "too many attempts" by the button when the forum stops an address that registers too often; the next tap empties it', async () => {
+    const http = scripted();
+    http.answer(forum.forumUrl, jsonAnswer(200, { error: 'TOO_MUCH' }));
+    const { text } = mount(Registration, { http, lng: 'en' });
+    fill(good);
+    press('reg-submit');
+    await waitFor(() => expect(screen.getByTestId('reg-general').textContent).toBe(text('login.toomuch')));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    fill({ username: '' });
+    press('reg-submit');
+    expect(screen.getByTestId('reg-general').textContent).toBe('');
+  });
+
   it('shows the forum codes under their fields; country and phone are stored all the same', async () => {
     const api = createForumApi({ http: createWebHttpClient(), kv: createMemoryPlatform().kv, log: createMemoryPlatform().log, baseUrl: forum.forumUrl });
     await new Promise((done) => api.registration('Taken Owl', 'taken-owl@example.org', 'secret1', 'UTC', 'ru', '', '', done));

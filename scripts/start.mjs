@@ -5,7 +5,14 @@ import { spawn, spawnSync } from 'node:child_process';
 const APP_PORT = process.env.QUORIN_APP_PORT || '4173';
 const SERVER_PORT = process.env.QUORIN_SERVER_PORT || '8787';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// the app is built to find the stand-in where it is started, unless told otherwise
+const standIn = `http://127.0.0.1:${SERVER_PORT}/`;
+const buildEnv = {
+  ...process.env,
+  VITE_FILE_SERVER_BASE_URL: process.env.VITE_FILE_SERVER_BASE_URL || standIn,
+  VITE_FORUM_BASE_URL: process.env.VITE_FORUM_BASE_URL || `${standIn}forum/`,
+};
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [

@@ -187,7 +187,10 @@ describe('first self-test screen', () => {
     const questions = i18n.t('test', { returnObjects: true }) as Array<{ question: string }>;
     for (let i = 0; i < 10; i++) {
       expect(screen.getByText(questions[i].question)).toBeTruthy();
-      fireEvent.click(screen.getByTestId(i < 3 ? 'answer-yes' : 'answer-no'));
+      const answer = screen.getByTestId(i < 3 ? 'answer-yes' : 'answer-no');
+      // a question just shown takes no answer for a moment
+      await waitFor(() => expect(answer.getAttribute('aria-disabled')).toBeNull());
+      fireEvent.click(answer);
       if (i < 9) await waitFor(() => expect(counter()).toBe(`Вопрос ${i + 2} из 10 `));
     }
     await waitFor(() => expect(screen.getByTestId('selftest-score').textContent).toBe('Ваш результат: 30%'));

@@ -17,6 +17,7 @@ export function SelfTestScreen({ kind }: { kind: SelfTestKind }) {
   const [test] = useState(() => createSelfTest(def.table, def.result));
   useEffect(() => () => test.dispose(), [test]);
   const state = useSyncExternalStore(test.subscribe, test.getState);
+  const settling = useSyncExternalStore(test.subscribe, test.isSettling);
 
   const list = t(def.questions, { returnObjects: true }) as unknown;
   const record = Array.isArray(list) ? (list[state.position] as TestRecord | undefined) : undefined;
@@ -36,10 +37,10 @@ export function SelfTestScreen({ kind }: { kind: SelfTestKind }) {
           <Text style={styles.counter} testID="selftest-counter">{`${t('question')} ${state.position + 1} ${t('of')} ${QUESTION_COUNT} `}</Text>
           <Text style={styles.questionText}>{record?.question ?? ''}</Text>
           <View style={styles.answers}>
-            <Pressable accessibilityRole="button" testID="answer-yes" style={[styles.answer, { borderColor: GREEN }]} onPress={() => test.answer(0)}>
+            <Pressable accessibilityRole="button" testID="answer-yes" disabled={settling} style={[styles.answer, { borderColor: GREEN }]} onPress={() => test.answer(0)}>
               <Text style={[styles.answerText, { color: GREEN }]}>{yes}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" testID="answer-no" style={[styles.answer, { borderColor: RED }]} onPress={() => test.answer(1)}>
+            <Pressable accessibilityRole="button" testID="answer-no" disabled={settling} style={[styles.answer, { borderColor: RED }]} onPress={() => test.answer(1)}>
               <Text style={[styles.answerText, { color: RED }]}>{no}</Text>
             </Pressable>
           </View>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_DELAY_MS, MAIN_RESULTS, RESULTS, SELF_TESTS, START, applyAnswer, createSelfTest, type Answer, type SelfTestKind } from './selfTest';
+import { ANSWER_DELAY_MS, MAIN_RESULTS, QUESTION_SETTLE_MS, RESULTS, SELF_TESTS, START, applyAnswer, createSelfTest, type Answer, type SelfTestKind } from './selfTest';
 
 const YES = 0 as const;
 const NO = 1 as const;
@@ -51,6 +51,8 @@ describe('the answer loop', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
   const makeTest = () => createSelfTest(MAIN_RESULTS, SELF_TESTS.one.result);
+  // a person's pace: each question is on screen for longer than it takes to settle
+  const READ_MS = ANSWER_DELAY_MS + QUESTION_SETTLE_MS;
 
   it('applies an answer on the next turn of the loop, and a second tap before that is ignored', () => {
     const test = makeTest();
@@ -64,11 +66,27 @@ describe('the answer loop', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap answers one question: the next one takes answers once it has been shown for a moment', () => {
+    const test = makeTest();
+    test.answer(YES);
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(test.getState()).toMatchObject({ score: 10, position: 1 });
+    // the second tap of a double tap lands on question 2 a moment later
+    vi.advanceTimersByTime(150);
+    test.answer(YES);
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(test.getState()).toMatchObject({ score: 10, position: 1 });
+    vi.advanceTimersByTime(QUESTION_SETTLE_MS);
+    test.answer(NO);
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(test.getState()).toMatchObject({ score: 10, position: 2 });
+  });
+
   it('reload in the middle returns to question 1 with 0, and an answer on its way is dropped', () => {
     const test = makeTest();
     for (let i = 0; i < 5; i++) {
       test.answer(YES);
-      vi.advanceTimersByTime(1);
+      vi.advanceTimersByTime(READ_MS);
     }
     expect(test.getState()).toMatchObject({ score: 50, position: 5 });
     test.answer(YES);
@@ -81,7 +99,7 @@ describe('the answer loop', () => {
     const test = makeTest();
     for (let i = 0; i < 10; i++) {
       test.answer(NO);
-      vi.advanceTimersByTime(1);
+      vi.advanceTimersByTime(READ_MS);
     }
     expect(test.getState()).toMatchObject({ finished: true, score: 0, resultKey: 'resultThree' });
     test.answer(YES);

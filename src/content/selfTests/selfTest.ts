@@ -44,6 +44,12 @@ export function applyAnswer(table: ScoreTable, result: (score: number) => string
 /** An answer takes effect on the next turn of the loop, as the buttons' press feedback finishes. */
 export const ANSWER_DELAY_MS = 0.9;
 
+/**
+ * A question just shown takes no answer for this long: the second tap of a
+ * double tap would otherwise answer it unread (the buttons stay in place).
+ */
+export const QUESTION_SETTLE_MS = 400;
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -51,6 +57,8 @@ export interface Timers {
 
 export interface SelfTest {
   getState(): SelfTestState;
+  /** The question on screen was shown a moment ago and takes no answer yet. */
+  isSettling(): boolean;
   subscribe(listener: () => void): () => void;
   answer(answer: Answer): void;
   reload(): void;
@@ -67,26 +75,37 @@ export function createSelfTest(table: ScoreTable, result: (score: number) => str
   // One answer at a time: a second tap before the first is applied would
   // otherwise score the same question twice.
   let pending: unknown = null;
+  let settling: unknown = null;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const l of [...listeners]) l();
+  };
   const set = (next: SelfTestState) => {
     if (next === state) return;
     state = next;
-    for (const l of [...listeners]) l();
+    notify();
   };
   const cancel = () => {
     if (pending !== null) timers.clearTimeout(pending);
+    if (settling !== null) timers.clearTimeout(settling);
     pending = null;
+    settling = null;
   };
   return {
     getState: () => state,
+    isSettling: () => settling !== null,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     answer(answer) {
-      if (pending !== null || state.finished) return;
+      if (pending !== null || settling !== null || state.finished) return;
       pending = timers.setTimeout(() => {
         pending = null;
+        settling = timers.setTimeout(() => {
+          settling = null;
+          notify();
+        }, QUESTION_SETTLE_MS);
         set(applyAnswer(table, result, state, answer));
       }, ANSWER_DELAY_MS);
     },

@@ -1,6 +1,7 @@
 /**
- * Messages about files the person picked (a settings file, a firmware file),
- * which the dictionaries have no keys for: fixed pairs by the app's language.
+ * Messages about files the person picked (a settings file, a firmware file, a
+ * log) and about the file server, which the dictionaries have no keys for:
+ * fixed pairs by the app's language.
  */
 type Lng = 'ru' | 'en';
 
@@ -32,4 +33,16 @@ export const fileTexts = {
   /** The question before a transfer from a picked file; `tail` is the server offer's own ending ("? Keep the mask…"). */
   installFromFile: (lng: Lng, name: string, tail: string) =>
     (lng === 'ru' ? `Установить прошивку из файла ${quoted(lng, name)}` : `Install the firmware from the file ${quoted(lng, name)}`) + tail,
+
+  /** A file picked for the log list that holds no night log. */
+  notNightLog: (lng: Lng, name: string) =>
+    lng === 'ru'
+      ? `Файл ${quoted(lng, name)} — не лог ночи: в нём нет записей маски. Выберите CSV-файл лога, сохранённый с маски или из этого приложения.`
+      : `${quoted(lng, name)} is not a night log: it holds no records of the mask. Choose a CSV log saved from the mask or from this app.`,
+
+  /** A download from the file server that got no answer (offline, or the server is down). */
+  fileServerUnreachable: (lng: Lng) =>
+    lng === 'ru'
+      ? 'Не удаётся связаться с файловым сервером. Проверьте подключение к интернету и попробуйте ещё раз.'
+      : 'The file server cannot be reached. Check the internet connection and try again.',
 };

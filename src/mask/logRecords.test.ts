@@ -155,6 +155,29 @@ describe('import', () => {
     expect(h.alerts()).toContain(h.t('downloadComplete1'));
     expect(h.logs.state.get()).toMatchObject({ importName: '', picked: null });
   });
+
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+  test.each<[string, Uint8Array | string]>([
+    ['a picture', JPEG],
+    ['a header without samples', 'cnt;r_sum;status\n'],
+    ['a text note', 'Dreamt of flying.\nThen woke up.\n'],
+    ['an empty file', ''],
+  ])('%s is refused with one message; nothing is listed or kept', async (_, content) => {
+    const h = await opened();
+    const before = h.kv.data.get('vesk_logs');
+    h.platform.fs.outside.set('blob:x', content);
+    h.platform.picker.next.push({ kind: 'picked', file: { uri: 'blob:x', name: 'photo.jpg' } });
+    h.logs.records.pickImportFile();
+    await h.idle();
+    h.logs.records.importPickedFile();
+    await h.idle();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(h.kv.data.get('vesk_logs')).toBe(before);
+    expect([...h.platform.fs.files.keys()].filter((p) => p.includes('Mar_10th'))).toEqual([]);
+    expect(h.alerts()).toEqual(['"photo.jpg" is not a night log: it holds no records of the mask. Choose a CSV log saved from the mask or from this app.']);
+    expect(h.state.get().busy.visible).toBe(false);
+    expect(h.logs.state.get()).toMatchObject({ importName: '', picked: null });
+  });
 });
 
 test('open in the chart, set a start time, delete with its question', async () => {

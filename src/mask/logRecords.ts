@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { DocumentPicker, PickedFile } from '../platform/picker/types';
 import { StoredKeys, readKey, removeKey, writeKey, type LogRecord } from '../store/keys';
+import { fileTexts } from './fileTexts';
 import type { StateStore } from './state';
 
 export type { LogRecord };
@@ -73,6 +74,8 @@ export interface LogsContext {
   datetime: DateTimePicker;
   /** A member of the `vesk2` group in the current language. */
   t(key: string): string;
+  /** The app's language, for the messages the dictionaries have no key for; English when absent. */
+  language?: () => string;
   state: StateStore<LogsState>;
   busy: LogsBusy;
   later(ms: number, fn: () => void): void;
@@ -84,6 +87,15 @@ export interface LogsContext {
 }
 
 type Done<T> = (value: T) => void;
+
+// a sample as the chart reads one: a whole-number counter, then at least one more field
+const SAMPLE_LINE = /^-?\d[^;]*;/;
+
+/** Whether rows read from a file are a night log: a header line and at least one sample after it. */
+export function hasLogSamples(rows: ReadonlyArray<ReadonlyArray<string>>): boolean {
+  for (let i = 1; i < rows.length; i++) if (typeof rows[i]?.[0] === 'string' && SAMPLE_LINE.test(rows[i][0])) return true;
+  return false;
+}
 
 const yearOf = (date: string) => String(date).slice(0, 4);
 
@@ -361,13 +373,24 @@ export function createLogRecords(ctx: LogsContext): LogRecordsOps {
       if (!picked?.uri) return;
       busy.startBusy(t('uploadLog'), 30000, RecordsBusyId.importFile);
       void files.copyFileByUri(picked.uri, importName, LOG_DIRECTORY, (path) => {
-        const at = formatDate(now(), DATE_TIME);
-        ops.addLogRecord({ name: at, address: path, date: at, session: '' }, (list, added) => {
-          state.set({ selected: added, importName: '', picked: null });
-          ops.show(list);
-          ctx.say(t('downloadComplete1'), 'Ок');
+        // a picture or a note kept here would be listed as a night that opens empty
+        void files.readCsv(path, (rows) => {
+          if (!rows || !hasLogSamples(rows)) {
+            log.warn('not a night log:', picked.name);
+            void files.deleteFile(path);
+            state.set({ importName: '', picked: null });
+            const lng = ctx.language?.() === 'ru' ? 'ru' : 'en';
+            busy.endBusy(true, RecordsBusyId.importFile, () => ctx.sayLater(fileTexts.notNightLog(lng, picked.name ?? importName), 'OK'));
+            return;
+          }
+          const at = formatDate(now(), DATE_TIME);
+          ops.addLogRecord({ name: at, address: path, date: at, session: '' }, (list, added) => {
+            state.set({ selected: added, importName: '', picked: null });
+            ops.show(list);
+            ctx.say(t('downloadComplete1'), 'Ок');
+          });
+          busy.endBusy(true, RecordsBusyId.importFile);
         });
-        busy.endBusy(true, RecordsBusyId.importFile);
       });
     },
 

@@ -8,7 +8,9 @@ import { maskHarness } from '../testing/maskScreen';
 import { seededRandom } from '../shared/prng';
 import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../simulator';
 import type { LogRecord } from '../store/keys';
-import { appendLogFile, MAX_PART_CHARS } from './downloadPlan';
+import { maskNightLines } from '../testing/nightLines';
+import { reopenMaskScreen } from '../testing/reopen';
+import { MAX_PART_CHARS } from './downloadPlan';
 import { Mode } from './state';
 import { NO_SESSION_RECORDS } from './logDownload';
 
@@ -42,19 +44,15 @@ async function connected(transport: Transport, prepare?: (storage: MaskStorage) 
 }
 
 const text = (s: MaskStorage, path: string) => new TextDecoder().decode(s.read(path)!);
-/** What a whole session comes to when nothing interrupts it: its files joined as the download joins them. */
-const joined = (s: MaskStorage, dir: string) =>
-  s
-    .list(dir)!
-    .filter((p) => !p.includes('settings.csv'))
-    .reduce((acc, p) => appendLogFile(acc, text(s, p)), '');
+/** A compact session as the phone should hold it, worked out from the mask's files: one header, then every data line. */
+const compactNight = (s: MaskStorage, dir: string) => [COMPACT_HEADER, ...maskNightLines(s, dir)].join('\n') + '\n';
 const masks = (h: H) => (h.stored('vesk_logs') as LogRecord[]).filter((r) => r.session !== '');
 const fileOf = (h: H, r: LogRecord) => String(h.platform.fs.files.get(r.address));
 const dataLines = (t: string) => t.split('\n').slice(1).filter((l) => l !== '');
 
 /** Waits for an alert with this message (or one passing the check) and presses the caption on it. */
-async function answer(h: H, message: string, caption: string) {
-  await h.until(() => h.platform.alerts.current()?.message === message, 300_000);
+async function answer(h: H, message: string, caption: string, maxMs = 300_000) {
+  await h.until(() => h.platform.alerts.current()?.message === message, maxMs, maxMs > 300_000 ? 100 : 10);
   h.platform.alerts.pressCaption(caption);
 }
 
@@ -75,7 +73,7 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     await answer(h, h.t('downloadComplete'), 'Ок');
     const [r] = masks(h);
     expect(r).toMatchObject({ session: '4', name: '2024-01-07 23:05:30', date: '2024-01-07 23:05:30' });
-    expect(fileOf(h, r)).toBe(joined(h.mask.storage, `${LOGS_DIR}/4_20240107`));
+    expect(fileOf(h, r)).toBe(compactNight(h.mask.storage, `${LOGS_DIR}/4_20240107`));
     // the compact header opens the text once; the newest session was only asked for its size
     expect(fileOf(h, r).split(COMPACT_HEADER).length).toBe(2);
     expect(h.mask.requests.filter((q) => q.cmd === 'get_file_content' && q.payloadText.includes('5_2024'))).toEqual([]);
@@ -99,8 +97,7 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     await download(h, '3');
     await answer(h, h.t('downloadComplete'), 'Ок');
     const [full] = masks(h);
-    const raw = h.mask.storage.list(`${LOGS_DIR}/3_20240106`)!.filter((p) => !p.includes('settings'));
-    expect(dataLines(fileOf(h, full)).length).toBe(raw.reduce((n, p) => n + Math.floor(dataLines(text(h.mask.storage, p)).length / 10), 0));
+    expect(dataLines(fileOf(h, full))).toEqual(maskNightLines(h.mask.storage, `${LOGS_DIR}/3_20240106`));
 
     await download(h, '1');
     await h.until(() => h.logs.state.get().timeEditorOpen);
@@ -109,6 +106,33 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     expect(h.logs.state.get().selected).toEqual(night);
     expect(h.logs.records.label(night)).toBe('1 time not set');
   });
+});
+
+test.each([
+  [18, '4'],
+  [19, '6'],
+])('"Last night" with a newest session whose only log file has %i bytes downloads session %s', async (bytes, session) => {
+  const h = await connected('ble', (s) => {
+    s.writeFile(`${LOGS_DIR}/6_20240109/settings.csv`, 'param;value\n');
+    s.writeFile(`${LOGS_DIR}/6_20240109/20240109_230000.csv`, (COMPACT_HEADER + '\n1;0;16\n').slice(0, bytes));
+  });
+  await download(h);
+  await h.until(() => h.stored('session_id') !== undefined);
+  expect(h.stored('session_id')).toBe(session);
+});
+
+test('the long night of the embedded mask over the radio: files of two minutes each raise no false alarm', { timeout: 300_000 }, async () => {
+  const h = await connected('ble');
+  const t0 = Date.now();
+  await download(h, '0');
+  await answer(h, h.t('downloadComplete'), 'Ок', 3_600_000);
+  // eight files of about 1.3 MB: some seventeen minutes
+  expect(Date.now() - t0).toBeGreaterThan(8 * 120_000);
+  expect(h.alerts()).not.toContain(h.t('errorNote'));
+  const [r] = masks(h);
+  const raw = h.mask.storage.list(`${LOGS_DIR}/0_20240104`)!.filter((p) => !p.includes('settings'));
+  expect(raw).toHaveLength(8);
+  expect(dataLines(fileOf(h, r)).length).toBe(8 * 3600);
 });
 
 describe('resume', () => {
@@ -171,7 +195,46 @@ describe('resume', () => {
     expect(filesAsked().slice(before)[0]).toBe(firstAfter);
     const parts = masks(h);
     expect(parts.map((r) => r.name)).toEqual(['2024-01-10 23:00:00', `2024-01-10 23:00:${firstAfter}`]);
-    expect(parts.flatMap((r) => dataLines(fileOf(h, r)))).toEqual(dataLines(joined(h.mask.storage, `${LOGS_DIR}/8_20240110`)));
+    expect(parts.flatMap((r) => dataLines(fileOf(h, r)))).toEqual(maskNightLines(h.mask.storage, `${LOGS_DIR}/8_20240110`));
+  });
+
+  test('Cancel on the interrupted download\'s question keeps the part that came in as a log, then starts afresh', async () => {
+    const h = await connected('ble', small);
+    await download(h);
+    await h.until(() => h.stored('up_session_files') === 2);
+    h.ops.closeBusy();
+    await h.idle();
+    h.logs.download.downloadLog();
+    await answer(h, h.t('partLogSessionNote'), 'Cancel');
+    await h.until(() => h.platform.alerts.current()?.message === h.t('logUploadMode'));
+    const [part] = masks(h);
+    expect(part).toMatchObject({ session: '8', name: '2024-01-10 23:00:00' });
+    expect(dataLines(fileOf(h, part))).toEqual(maskNightLines(h.mask.storage, `${LOGS_DIR}/8_20240110`).slice(0, 800));
+    for (const key of ['last_up_file', 'last_file', 'session_id', 'up_session_files', 'not_up_files', 'partial_csv_data']) expect(h.stored(key), key).toBeUndefined();
+    expect(h.logs.state.get().pending).toBe(false);
+  });
+
+  test('a screen closed after the last file came in finishes the session when it opens again: told, sent, nothing left pending', async () => {
+    const h = await connected('ble', small);
+    const last = `${LOGS_DIR}/8_20240110/20240110_230004.csv`;
+    await download(h);
+    await h.until(() => h.stored('last_up_file') === last);
+    h.logs.close();
+    h.model.close();
+    const kv = Object.fromEntries(h.kv.data);
+    const params = JSON.parse(kv.device_params) as Array<{ name: string; value: unknown }>;
+    kv.device_params = JSON.stringify(params.map((p) => (p.name === 'sendToServer' ? { ...p, value: true } : p)));
+
+    const again = reopenMaskScreen(h, { kv, prepare: small });
+    again.model.open();
+    await answer(again, again.t('downloadComplete'), 'Ок');
+    const parts = masks(again);
+    expect(parts.flatMap((r) => dataLines(fileOf(again, r)))).toEqual(maskNightLines(h.mask.storage, `${LOGS_DIR}/8_20240110`));
+    const sent = again.platform.http.requests.filter((q) => q.url.endsWith('Upload.php'));
+    const fileName = (q: (typeof sent)[number]) => q.form?.flatMap((f) => ('file' in f ? [f.file.name] : []))[0];
+    expect(sent.map(fileName)).toEqual([parts[0].address.split('/').pop()]);
+    for (const key of ['last_up_file', 'last_file', 'not_up_files', 'up_session_files']) expect(again.stored(key), key).toBeUndefined();
+    expect(again.logs.state.get().pending).toBe(false);
   });
 
   test('interruption at 20 random points (close button, disconnect, no reply): the records hold every line once', { timeout: 120_000 }, async () => {
@@ -181,7 +244,7 @@ describe('resume', () => {
     for (let trial = 0; trial < 20; trial++) {
       const kind = kinds[trial % 3];
       const h = await connected('ble', small);
-      const expected = dataLines(joined(h.mask.storage, `${LOGS_DIR}/8_20240110`));
+      const expected = maskNightLines(h.mask.storage, `${LOGS_DIR}/8_20240110`);
       await download(h);
       // the whole download takes about 10.5 s of virtual time
       const at = Math.floor(rnd() * 10_000);

@@ -45,15 +45,24 @@ export interface DownloadContext extends LogsContext {
 }
 
 export const DownloadBusyId = { status: 100, statusQuery: 16, sessions: 102, drain: 105, upload: 106 } as const;
-/** The loop's own empty-session message, a fixed text. */
-// where a session's file loop stands; cleared when the session ends
-const LOOP_KEYS = [StoredKeys.last_up_file, StoredKeys.last_file, StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files] as const;
+// where a session's file loop stands; cleared when the session ends, "last_up_file" last: while it
+// is there the session is not finished (with "last_file" equal or gone, its last file is in)
+const LOOP_KEYS = [StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys.up_session_files, StoredKeys.last_file, StoredKeys.last_up_file] as const;
 
+/** The loop's own empty-session message, a fixed text. */
 export const NO_SESSION_RECORDS = 'В сессии нет записей';
 export const BETWEEN_FILES_MS = 1000;
 export const DRAIN_SETTLE_MS = 5000;
 
 type FileEntry = { path: string };
+
+/**
+ * The file being fetched, first in "not_up_files": it carries the part's
+ * length and the fetched count from before it. The text and "last_up_file"
+ * are two writes; an app stopped between them left a text that holds the
+ * file while "last_up_file" does not name it, and the text is cut back.
+ */
+type InFlight = FileEntry & { textBefore?: unknown; upBefore?: unknown };
 
 export interface LogDownloadOps {
   /** The download button of the log panel. */
@@ -71,6 +80,8 @@ export interface LogDownloadOps {
   breakDownload(continuation: () => void, hide?: boolean): void;
   savePendingPart(continuation?: () => void): void;
   refreshPendingFlag(): void;
+  /** The screen opens: a session whose last file came in is finished; otherwise text left behind becomes a record. */
+  atOpening(): void;
   /** The overlay was closed by its button: the loop stops, the button offers to resume. */
   interrupted(): void;
   /** The screen closes: answers still on their way are dropped. */
@@ -83,6 +94,13 @@ export interface LogDownloadOps {
  * screen (or earlier visit of it) started it.
  */
 const onTheLink = new WeakMap<object, Promise<void>>();
+
+/**
+ * Parts are saved one at a time per store, whichever screen (or earlier visit
+ * of it) saves: two saves of the same text (the loop's last part and the
+ * pending part at the next opening) would otherwise both find it and list it twice.
+ */
+const savingOn = new WeakMap<object, Promise<unknown>>();
 
 export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
   const { kv, log, link, state, busy, t, records } = ctx;
@@ -328,20 +346,17 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     },
 
     savePartialCsv(partName, continuation) {
-      // one save at a time: two saves of the same text (the loop's last part and
-      // the resume's pending part) would otherwise both find it and list it twice
-      const job = saving.then(() => savePart(partName));
-      saving = job.catch(() => undefined);
+      const job = (savingOn.get(kv) ?? Promise.resolve()).then(() => savePart(partName));
+      savingOn.set(kv, job.catch(() => undefined));
       void job.then((r) => {
         if (r.ran) continuation(r.path);
       });
     },
 
     finishSession(partName) {
-      void (async () => {
-        await remove(...LOOP_KEYS);
-        ops.savePartialCsv(partName, (path) => later(100, () => uploadAndReport(path)));
-      })();
+      // the loop keys go only once the part is listed and sent: a screen closed (or an app stopped)
+      // before that finishes the session when it opens again
+      ops.savePartialCsv(partName, (path) => later(100, () => void uploadAndReport(path)));
     },
 
     fetchSettingsCsv(maskPath, name, continuation) {
@@ -375,6 +390,24 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       })();
     },
 
+    atOpening() {
+      void (async () => {
+        const [last, lastUp] = await Promise.all([read(StoredKeys.last_file), read(StoredKeys.last_up_file)]);
+        if (!lastUp || (last !== undefined && last !== lastUp)) {
+          ops.savePendingPart();
+          return;
+        }
+        // the session's last file came in and the loop stopped before its finish
+        const partName = await read(StoredKeys.first_up_file_name);
+        const text = await committedText();
+        if (text !== undefined && !(await worthKeeping(text, partName))) {
+          await dropEmptyNight();
+          return;
+        }
+        ops.savePartialCsv(partName, (path) => later(100, () => void uploadAndReport(path, true)));
+      })();
+    },
+
     interrupted() {
       run++;
       state.set({ pending: true });
@@ -385,23 +418,67 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     },
   };
 
-  let saving: Promise<unknown> = Promise.resolve();
+  /** "partial_csv_data" as far as its files were marked appended (see `InFlight`). */
+  async function committedText(): Promise<string | undefined> {
+    const text = await read(StoredKeys.partial_csv_data);
+    if (!text) return text;
+    const [pending, lastUp] = await Promise.all([read(StoredKeys.not_up_files), read(StoredKeys.last_up_file)]);
+    const head = pending?.[0] as InFlight | undefined;
+    if (!head || head.path === lastUp || typeof head.textBefore !== 'number' || text.length <= head.textBefore) return text;
+    log.warn('a file appended but not marked: cut back, it comes again', head.path);
+    const kept = text.slice(0, head.textBefore);
+    if (kept === '') await remove(StoredKeys.partial_csv_data);
+    else await write(StoredKeys.partial_csv_data, kept);
+    if (typeof head.upBefore === 'number') await write(StoredKeys.up_session_files, head.upBefore);
+    return kept === '' ? undefined : kept;
+  }
+
+  /** A part worth a log: it holds records, or earlier parts of its night were saved already. */
+  async function worthKeeping(text: string, partName: string | undefined) {
+    return text !== '' && (hasRecords(text) || partName !== (await read(StoredKeys.first_up_session_file_name)));
+  }
+
+  /** A night whose files hold their headers alone becomes no log: its keys go and the person is told. */
+  async function dropEmptyNight() {
+    await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, ...LOOP_KEYS);
+    ops.refreshPendingFlag();
+    later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
+  }
+
+  /** The listed record of this part when an earlier save of the same text got as far as listing it. */
+  async function listedAlready(record: LogRecord, data: string): Promise<LogRecord | undefined> {
+    const list = await new Promise<LogRecord[]>((ok) => records.loadLogRecords(ok));
+    for (const r of list) {
+      if (r.session !== record.session || r.name !== record.name || r.date !== record.date) continue;
+      const rows = await new Promise<string[][] | false>((ok) => void ctx.files.readCsv(r.address, ok));
+      if (rows && rows.map((row) => (row[0] ?? '') + '\n').join('') === data) return r;
+    }
+    return undefined;
+  }
 
   /** The part's text as a CSV file and a log record; ran is false when the file could not be written (the text stays). */
   async function savePart(partName: string | undefined): Promise<{ ran: boolean; path?: string }> {
-    const data = await read(StoredKeys.partial_csv_data);
+    const data = await committedText();
     setBusyText(t('saveLoadedData'));
     if (data === undefined || data === '' || !partName) return { ran: true };
-    let path: string | undefined;
-    await ctx.files.createCsv(partName, LOG_DIRECTORY, data, (p) => (path = p));
-    if (path === undefined) return { ran: false };
     // without a session number the part still becomes a record: its text is not kept anywhere else
     const session = await read(StoredKeys.session_id);
     const first = (await read(StoredKeys.first_up_session_file_name)) ?? partName;
     // a name that is no time of the mask's (a damaged store) is listed under the time it was saved
     const partStart = parseDate(partName, MASK_FILE_TIME) ?? parseDate(first, MASK_FILE_TIME) ?? (ctx.now ? ctx.now() : new Date());
     const sessionStart = parseDate(first, MASK_FILE_TIME) ?? partStart;
-    const record: LogRecord = { name: formatDate(partStart, DATE_TIME), address: path, date: formatDate(sessionStart, DATE_TIME), session: session ?? '' };
+    const fields = { name: formatDate(partStart, DATE_TIME), date: formatDate(sessionStart, DATE_TIME), session: session ?? '' };
+    // the list and the text are two writes: an app stopped between them left the text of a listed part
+    const listed = await listedAlready({ ...fields, address: '' }, data);
+    if (listed) {
+      await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name);
+      ops.refreshPendingFlag();
+      return { ran: true, path: listed.address };
+    }
+    let path: string | undefined;
+    await ctx.files.createCsv(partName, LOG_DIRECTORY, data, (p) => (path = p));
+    if (path === undefined) return { ran: false };
+    const record: LogRecord = { ...fields, address: path };
     await new Promise<void>((ok) =>
       records.addLogRecord(record, (list, added) => {
         records.show(list);
@@ -416,21 +493,42 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     return { ran: true, path };
   }
 
-  /** After the last part: the upload when asked for, then the message that the log is here. */
-  async function uploadAndReport(path: string | undefined) {
-    const complete = () => ctx.say(t('downloadComplete'), 'Ок');
-    if (!ctx.sendToServer() || !path) return complete();
-    const address = await read(StoredKeys.veskmacaddress);
-    if (!address) return complete();
-    busy.startBusy(t('loadToServer'), 30000, DownloadBusyId.upload);
-    void ctx.files.uploadFile(address, path, () => {
-      void read(StoredKeys.settings_file).then((settingsPath) => {
-        const name = getFileNameFromPath(path) + '_settings';
-        ops.fetchSettingsCsv(settingsPath ?? '', name, (settingsCsv) => {
-          void ctx.files.uploadFile(address, settingsCsv, () => busy.endBusy(true, DownloadBusyId.upload, complete));
-        });
-      });
-    });
+  /** The newest listed part of the stored session (its last part, saved before the finish was cut off). */
+  async function lastPartOfSession(): Promise<string | undefined> {
+    const session = await read(StoredKeys.session_id);
+    if (session === undefined) return undefined;
+    const list = await new Promise<LogRecord[]>((ok) => records.loadLogRecords(ok));
+    return list.filter((r) => r.session === session).at(-1)?.address;
+  }
+
+  /** `sendToServer`: on the screen's list, or at opening (the list not read yet) on the stored one. */
+  async function sendsToServer(atOpening: boolean) {
+    if (!atOpening) return ctx.sendToServer();
+    return (await read(StoredKeys.device_params))?.find((p) => p.name === 'sendToServer')?.value === true;
+  }
+
+  /**
+   * After the last part: the upload when asked for, then the loop keys go and
+   * the person is told the log is here. Run again at opening when the screen
+   * closed before the keys went.
+   */
+  async function uploadAndReport(saved: string | undefined, atOpening = false) {
+    const path = saved ?? (await lastPartOfSession());
+    const address = path && (await sendsToServer(atOpening)) ? await read(StoredKeys.veskmacaddress) : undefined;
+    if (path && address) {
+      busy.startBusy(t('loadToServer'), 30000, DownloadBusyId.upload);
+      await new Promise<void>((ok) => void ctx.files.uploadFile(address, path, ok));
+      const settingsPath = (await read(StoredKeys.settings_file)) ?? '';
+      // at opening the mask may be out of reach: its settings file is then left out
+      const reachable = !atOpening || (await new Promise<boolean>((ok) => link.checkConnect(ctx.transport(), ok)));
+      const name = getFileNameFromPath(path) + '_settings';
+      const settingsCsv = await new Promise<string>((ok) => ops.fetchSettingsCsv(reachable ? settingsPath : '', name, ok));
+      await new Promise<void>((ok) => void ctx.files.uploadFile(address, settingsCsv, ok));
+      await new Promise<void>((ok) => busy.endBusy(true, DownloadBusyId.upload, ok));
+    }
+    await remove(...LOOP_KEYS);
+    ops.refreshPendingFlag();
+    ctx.say(t('downloadComplete'), 'Ок');
   }
 
   /** One step of the loop: fetch the next file, add it to the part, save the part when full. */
@@ -451,18 +549,13 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
         busy.endBusy(true, done);
         // a night whose files hold their headers alone has no records: it becomes no log,
         // unless earlier parts of it were saved already
-        const keep = text !== '' && (hasRecords(text) || partName !== (await read(StoredKeys.first_up_session_file_name)));
-        if (keep) ops.finishSession(partName);
-        else {
-          if (text !== '') {
-            await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, ...LOOP_KEYS);
-            ops.refreshPendingFlag();
-          }
-          later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
-        }
+        if (await worthKeeping(text, partName)) ops.finishSession(partName);
+        else if (text !== '') await dropEmptyNight();
+        else later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
         return;
       }
-      await write(StoredKeys.not_up_files, files);
+      const inFlight: InFlight = { path: files[0].path, textBefore: text.length, upBefore: up };
+      await write(StoredKeys.not_up_files, [inFlight, ...files.slice(1).map((f) => ({ path: f.path }))]);
       const file = files[0];
       const transport = ctx.transport();
       // a mask that went away is not asked: the request would linger on the link into the next connection
@@ -507,11 +600,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
             if (rest.length === 0) {
               // the session's last file filled the part: the session is finished with it
               busy.endBusy(true, done);
-              void (async () => {
-                await remove(...LOOP_KEYS);
-                ops.refreshPendingFlag();
-                later(100, () => void uploadAndReport(path));
-              })();
+              later(100, () => void uploadAndReport(path));
               return;
             }
             const newName = getFileNameFromPath(rest[0].path);

@@ -22,7 +22,7 @@ export interface MaskLogs {
 }
 
 export interface MaskLogsDeps {
-  deps: Pick<MaskDeps, 'kv' | 'log' | 'alerts' | 'picker' | 't'> & { link: DownloadLink; files: LogFiles };
+  deps: Pick<MaskDeps, 'kv' | 'log' | 'alerts' | 'picker' | 't' | 'language'> & { link: DownloadLink; files: LogFiles };
   datetime: DateTimePicker;
   openChart(params: ChartParams): void;
   now?: () => Date;
@@ -48,6 +48,7 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
     picker: deps.picker,
     datetime: o.datetime,
     t: deps.t,
+    language: deps.language,
     state,
     busy: {
       showBusyText: ops.showBusyText,
@@ -90,7 +91,7 @@ export function logSeams(logs: () => MaskLogs | null): Partial<MaskSeams> {
     loadLogRecords: () => logs()?.records.showStoredRecords(),
     checkSampleLog: () => logs()?.records.checkSampleLog(),
     refreshPendingFlag: () => logs()?.download.refreshPendingFlag(),
-    savePendingPart: () => logs()?.download.savePendingPart(),
+    savePendingPart: () => logs()?.download.atOpening(),
     raisePartialDownloadFlag: () => logs()?.download.interrupted(),
     openSessionChooser: () => logs()?.state.set({ sessionChooserOpen: true }),
     openTimeEditor: () => logs()?.state.set({ timeEditorOpen: true }),

@@ -99,7 +99,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         seams: logSeams(() => logs),
       });
       logs = createMaskLogs(m, {
-        deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, link, files },
+        deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, language: () => i18n.language, link, files },
         datetime: platform.datetime,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
       });

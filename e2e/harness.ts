@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { promisify } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { serveStatic } from './staticServer';
 
@@ -148,3 +149,51 @@ export async function buildPage(dir: string): Promise<string> {
   });
   return outDir;
 }
+
+/**
+ * Builds the app itself with build-time settings of its own (VITE_* variables)
+ * into a temporary folder, beside the dist/ the other journeys serve; returns
+ * that folder.
+ */
+export async function buildApp(env: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorin-app-'));
+  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, ...env },
+  });
+  return outDir;
+}
+
+/** Waits until the element has kept its place and size for ten frames (a panel that springs in). */
+export function standStill(locator: Locator): Promise<void> {
+  return locator.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.top},${r.left},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** The mask screen's main button, busy overlay and alerts. */
+export const maskScreen = (page: Page) => ({
+  mainButton: () => page.getByTestId('main-button'),
+  /** Waits until the main button reads `text`. */
+  buttonText: (text: string, timeout = 30000) =>
+    page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout }),
+  noOverlay: (timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout }),
+  /** Waits for the alert with this text and presses the caption on it. */
+  async answer(message: string, caption: string, timeout = 30000) {
+    const alert = page.getByTestId('alert').filter({ hasText: message });
+    await alert.waitFor({ timeout });
+    await alert.getByText(caption, { exact: true }).click();
+  },
+});

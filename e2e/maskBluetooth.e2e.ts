@@ -1,0 +1,137 @@
+/**
+ * The mask screen of the app built for Web Bluetooth, over Chromium's own
+ * stack: the chooser, the GATT connection, writes without response and the
+ * value-changed events, with the simulated mask behind the emulated
+ * peripheral. This is the path a mask owner takes.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import { SimulatedMask } from '../src/simulator';
+import { buildApp, maskScreen, sessions, standStill, viewportTag, VIEWPORTS } from './harness';
+import { captureSubscription, emulateMask, WEB_BLUETOOTH_ARGS, type EmulatedMask } from './emulatedMask';
+
+const VIDEO_STUB = '<!doctype html><body></body>';
+const viewport = VIEWPORTS[0];
+const tag = viewportTag(viewport);
+
+let root = '';
+let emulated: EmulatedMask | undefined;
+beforeAll(async () => {
+  root = await buildApp({ VITE_RADIO: 'bluetooth' });
+});
+afterAll(async () => {
+  await emulated?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+const start = sessions();
+
+describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height}`, () => {
+  it('connect in the chooser, battery, settings read, one saved, start and stop, the night downloaded and charted, power off', { timeout: 180_000 }, async () => {
+    const s = await start({ root, locale: 'ru-RU', viewport, args: WEB_BLUETOOTH_ARGS });
+    const { page } = s;
+    const ui = maskScreen(page);
+    // a duration the app's defaults do not hold, so the panel shows what it read from the mask;
+    // twenty minutes of the night program pass in each second, so the night it records is worth a chart
+    const mask = new SimulatedMask({ replyDelayMs: 5, chunkIntervalMs: 0, timeWarp: 1200, config: { dm_duration: 25 } });
+    await captureSubscription(s.context);
+    emulated = await emulateMask({ browser: s.browser, context: s.context, page, mask });
+    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
+
+    await s.open();
+    // the mask's entry is on the Russian menu only
+    await page.getByText('Я принимаю условия').click();
+    await page.getByText('Маска Vesk 2').click();
+    await page.getByTestId('mask-screen').waitFor();
+    await expect(ui.mainButton().textContent()).resolves.toBe('Подключить');
+    await page.getByText('Маска не подключена').waitFor();
+    await s.shot(`bt-01-disconnected-${tag}`);
+
+    // the chooser is the scan: the emulated adapter lists the mask and the journey picks it
+    await ui.mainButton().click();
+    await ui.buttonText('Запустить');
+    await ui.noOverlay();
+    await page.getByText('Маска подключена').waitFor();
+    await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe(`Заряд ${mask.soc}%`);
+    await s.shot(`bt-02-connected-${tag}`);
+
+    // the settings as the mask holds them; one changed and saved to the mask
+    await page.getByTestId('icon-settings').click();
+    await standStill(page.getByTestId('settings-panel'));
+    const field = page.getByTestId('param-dmDuration');
+    await expect(field.inputValue()).resolves.toBe('25');
+    await field.fill('45');
+    await field.blur();
+    await field.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('param-dmDuration-clock').textContent()).resolves.toBe('0:45');
+    await s.shot(`bt-03-settings-edited-${tag}`);
+    await page.getByTestId('settings-close').click();
+    await ui.buttonText('Сохранить настройки');
+    await ui.mainButton().click();
+    await ui.buttonText('Запустить');
+    await ui.noOverlay();
+    expect(mask.config.dm_duration).toBe(45);
+
+    // the night program: started and stopped on the mask, which keeps what it logged as a new session
+    const sessionsBefore = mask.storage.lastSessionNumber();
+    await ui.mainButton().click();
+    await ui.buttonText('Остановить');
+    await ui.noOverlay();
+    await page.getByText('Программа запущена', { exact: true }).waitFor();
+    expect(mask.running).toBe(true);
+    await s.shot(`bt-04-running-${tag}`);
+    await ui.mainButton().click();
+    await ui.buttonText('Запустить');
+    await ui.noOverlay();
+    expect(mask.running).toBe(false);
+    expect(mask.storage.lastSessionNumber()).toBe(sessionsBefore + 1);
+    const night = mask.storage.list('/logs/user')!.at(-1)!;
+    const firstFile = mask.storage.list(night)!.find((f) => !f.endsWith('/settings.csv'))!;
+    // "6_20261225/20261225_095758.csv" is listed as "6 2026-12-25 09:57:58"
+    const [, n] = /(\d+)_\d+\/$/.exec(night)!;
+    const [, y, mo, d, h, mi, sec] = /(\d{4})(\d\d)(\d\d)_(\d\d)(\d\d)(\d\d)\.csv$/.exec(firstFile)!;
+    const label = `${n} ${y}-${mo}-${d} ${h}:${mi}:${sec}`;
+
+    // the night just recorded is the newest: downloaded over the radio, listed first, opened in the chart
+    await page.getByTestId('icon-chart').click();
+    await standStill(page.getByTestId('log-panel'));
+    await page.getByTestId('log-download').click();
+    await ui.answer('Какую ночь скачать?', 'Последнюю ночь');
+    await ui.answer('Лог скачан с маски.', 'Ок', 60000);
+    const newest = page.getByTestId('log-row-0');
+    await expect(newest.textContent()).resolves.toBe(label);
+    await s.shot(`bt-05-downloaded-${tag}`);
+    await newest.click();
+    await page.getByTestId('chart-svg').waitFor({ timeout: 30000 });
+    await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 15000 });
+    await expect(page.getByTestId('chart-title').textContent()).resolves.toBe(`Лог: ${label}`);
+    const summary = (await page.getByTestId('chart-summary').textContent()) ?? '';
+    const [, hours, minutes] = /^Запись (\d+) ч (\d+) мин · /.exec(summary) ?? [];
+    expect(Number(hours) * 60 + Number(minutes)).toBeGreaterThan(0);
+    await s.shot(`bt-06-chart-${tag}`);
+    await page.getByTestId('chart-back').click();
+    await page.getByTestId('log-close').click();
+
+    // power off: the mask answers, drops the link, and the screen says it is off
+    await page.getByTestId('icon-power').click();
+    await ui.buttonText('Подключить');
+    await ui.noOverlay();
+    await page.getByText('Маска выключена').waitFor();
+    expect(mask.poweredOn).toBe(false);
+    await s.shot(`bt-07-powered-off-${tag}`);
+
+    // switched on again, the mask is found in the chooser once more and takes a new connection
+    mask.powerOn();
+    await ui.mainButton().click();
+    await ui.buttonText('Запустить');
+    await ui.noOverlay();
+    await page.getByText('Маска подключена').waitFor();
+    await s.shot(`bt-08-connected-again-${tag}`);
+
+    // every write fitted the web's chunk size, every chunk the mask sent came through, nothing went unanswered
+    expect(Math.max(...emulated.written.map((w) => w.length))).toBeLessThanOrEqual(182);
+    expect(emulated.delivered.length).toBe(mask.replies.reduce((k, r) => k + r.chunks, 0));
+    expect(mask.rejected).toEqual([]);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+  });
+});

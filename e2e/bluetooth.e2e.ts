@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildPage, launch, type Session } from './harness';
-import { emulateMask, type EmulatedMask } from './emulatedMask';
+import { captureSubscription, emulateMask, WEB_BLUETOOTH_ARGS, type EmulatedMask } from './emulatedMask';
 
 let root = '';
 let session: Session | undefined;
@@ -28,17 +28,17 @@ type Journey = {
   getFile(path: string): Promise<[unknown, unknown]>;
   powerOff(): Promise<[unknown, unknown]>;
   storedMask(): Promise<string | null>;
-  pull(): Promise<boolean>;
   log(): string[];
 };
 declare const journey: Journey;
 
 it('finds the mask in the chooser, connects, and reads its status and a multi-message file', async () => {
-  session = await launch({ root, args: ['--enable-features=WebBluetooth'] });
+  session = await launch({ root, args: WEB_BLUETOOTH_ARGS });
   const s = session;
+  await captureSubscription(s.context);
+  emulated = await emulateMask({ browser: s.browser, context: s.context, page: s.page });
   await s.page.goto(s.baseUrl + '/');
   await s.page.getByText('ready').waitFor();
-  emulated = await emulateMask({ browser: s.browser, context: s.context, page: s.page, pull: (p) => p.evaluate(() => journey.pull()) });
   const mask = emulated.mask;
 
   await s.page.getByRole('button', { name: 'Find the mask' }).click();

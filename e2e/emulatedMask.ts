@@ -133,7 +133,6 @@ export async function emulateMask(opts: {
   let connections = 0;
 
   bs.on('BluetoothEmulation.gattOperationReceived', (e) => {
-    if (process.env.BT_DEBUG) console.log('GATT', e.type, Date.now() % 100000);
     const answer = (code: number) =>
       void bs.send('BluetoothEmulation.simulateGATTOperationResponse', { address, type: e.type, code }).catch(() => {});
     if (e.type !== 'connection') return answer(0);
@@ -182,13 +181,12 @@ export async function emulateMask(opts: {
           scanRecord: { name: mask.name, uuids: [normalizeUuid(MASK_ADVERTISED_UUID)], appearance: 0, txPower: 0, manufacturerData: [] },
         },
       })
-      .catch((e) => process.env.BT_DEBUG && console.log('ADV', e));
+      .catch(() => {});
 
   // The chooser: answer each prompt once, with the mask, as soon as it is listed.
   await ps.send('DeviceAccess.enable');
   const answered = new Set<string>();
   ps.on('DeviceAccess.deviceRequestPrompted', (e) => {
-    if (process.env.BT_DEBUG) console.log('PROMPT', e.id, e.devices.length, Date.now() % 100000);
     if (answered.has(e.id)) return;
     if (e.devices.length === 0) {
       // Once the link has dropped, the chooser lists the mask only when it advertises again.

@@ -3,9 +3,9 @@
  * Bluetooth central and the browser's key-value store, driven by the
  * journey. The button opens the chooser (it needs a person's click).
  */
-import { createDeviceLink, NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID } from '../../../src/device';
+import { createDeviceLink, SERVICE_UUID } from '../../../src/device';
 import { createMemoryAlerts } from '../../../src/platform/alerts/memory';
-import { canonicalUuid, createWebBleCentral, type BtDevice, type WebBluetooth } from '../../../src/platform/ble/web';
+import { createWebBleCentral } from '../../../src/platform/ble/web';
 import { createWebInfo } from '../../../src/platform/info/web';
 import { createWebKeyValueStore } from '../../../src/platform/kv/web';
 import { createMemoryLog } from '../../../src/platform/log/memory';
@@ -16,18 +16,6 @@ const say = (line: string) => {
   out.textContent += line + '\n';
 };
 
-// The same browser object, keeping the picked device so the journey can pull notifications.
-const real = (navigator as unknown as { bluetooth: WebBluetooth }).bluetooth;
-let picked: BtDevice | null = null;
-const bluetooth = {
-  requestDevice: async (o: Parameters<WebBluetooth['requestDevice']>[0]) => (picked = await real.requestDevice(o)),
-  getAvailability: () => real.getAvailability(),
-  getDevices: real.getDevices ? () => real.getDevices!() : undefined,
-  addEventListener: real.addEventListener.bind(real),
-  removeEventListener: real.removeEventListener.bind(real),
-  dispatchEvent: real.dispatchEvent.bind(real),
-} as WebBluetooth;
-
 const log = createMemoryLog();
 const alerts = createMemoryAlerts();
 const kv = createWebKeyValueStore(log);
@@ -36,7 +24,7 @@ const link = createDeviceLink({
   log,
   alerts,
   info: createWebInfo(),
-  ble: createWebBleCentral({ bluetooth, optionalServices: [SERVICE_UUID] }),
+  ble: createWebBleCentral({ optionalServices: [SERVICE_UUID] }),
 });
 
 const state: { steps: string[]; connected: boolean | null } = { steps: [], connected: null };
@@ -90,14 +78,6 @@ Object.assign(window, {
       return ask((d) => link.powerOffDevice('ble', d));
     },
     storedMask: () => kv.getItem(StoredKeys.veskPeripheral.name),
-    /** Reads the notify characteristic once: the browser fires the same value-changed event a notification does. */
-    async pull() {
-      if (!picked?.gatt) return false;
-      const service = await picked.gatt.getPrimaryService(canonicalUuid(SERVICE_UUID));
-      const c = (await service.getCharacteristic(canonicalUuid(NOTIFY_CHARACTERISTIC_UUID))) as unknown as { readValue(): Promise<DataView> };
-      await c.readValue();
-      return true;
-    },
   },
 });
 say('ready');

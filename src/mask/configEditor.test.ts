@@ -163,7 +163,7 @@ describe('settings file export and import', () => {
     expect(h.platform.share.opened).toHaveLength(1);
   });
 
-  async function pickAndImport(h: Awaited<ReturnType<typeof ready>>, content: string) {
+  async function pickAndImport(h: Awaited<ReturnType<typeof ready>>, content: string | Uint8Array) {
     h.platform.fs.outside.set('blob:picked', content);
     h.platform.picker.next.push({ kind: 'picked', file: { uri: 'blob:picked', name: 'mine.json' } });
     h.ops.pickSettingsFile();
@@ -192,7 +192,11 @@ describe('settings file export and import', () => {
     expect(h.alerts()).not.toContain(h.t('errorNote'));
   });
 
-  it.each(['not json', '{"volume": 3}'])('leaves everything as it was for a file holding %s, and says once that it is no settings file', async (content) => {
+  it.each<[string, string | Uint8Array]>([
+    ['text that is no JSON', 'not json'],
+    ['JSON that is no list', '{"volume": 3}'],
+    ['a picture (no text at all)', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])],
+  ])('leaves everything as it was for %s, and says once that it is no settings file', async (_, content) => {
     const h = await ready();
     const before = new Map(h.kv.data);
     const params = h.state.get().params;

@@ -53,6 +53,16 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     return next;
   };
   const setNote = (key: string, color: 'green' | 'red', small = false) => state.set({ statusNote: { key, color, small } });
+  /** Asks the mask which firmware it runs and shows it; then(version, "" when the reply names none). */
+  const readVersion = (t: Transport, then: (version: string) => void) =>
+    link.getProps(t, (props) => {
+      const version = props === false ? '' : versionFromProps(t, props);
+      if (version !== '') {
+        state.set({ currentVersion: version });
+        void writeKey(kv, StoredKeys.fw_version, version);
+      }
+      then(version);
+    });
   const cantFind = () => ctx.t('cantFindDevice') + ' ' + ctx.t('cantConnectNext');
 
   const ops: ConnectionOps = {
@@ -177,12 +187,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
         if (isTrue(connected)) {
           link.getVeskPeripheral(() => {
             m.queryStatus((running) => {
-              link.getProps(t, (props) => {
-                const version = props === false ? '' : versionFromProps(t, props);
-                if (version !== '') {
-                  state.set({ currentVersion: version });
-                  void writeKey(kv, StoredKeys.fw_version, version);
-                }
+              readVersion(t, (version) => {
                 state.set((s) => ({ editorsShown: false, busy: { ...s.busy, text: ctx.t('getParamsNote') } }));
                 m.readParamsFromMask(t, (list) => {
                   m.endAllBusy();
@@ -301,6 +306,9 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
           if (!connected) return;
           m.queryStatus((running) => {
             ctx.later(100, () => m.endAllBusy());
+            // a screen opened again on a connected mask has not seen its version: without it the
+            // version line, the update offer and the chooser's mark would stay empty
+            readVersion(t, (version) => ctx.seams.checkLatestVersion(version || '0'));
             if (!running) {
               m.loadParams((list) => {
                 if (list) m.setParamList(list);

@@ -104,6 +104,31 @@ describe('the check after connecting', () => {
   });
 });
 
+describe('a screen opened again while the mask is still connected', () => {
+  /** The same phone opens the screen again: the same link and radio, the stored keys kept. */
+  async function reopened(before: Harness, os: 'web' | 'android') {
+    before.model.close();
+    const server = recordedServer();
+    const h = maskHarness({ link: before.link, info: { os, apiLevel: os === 'android' ? 33 : 0 }, kv: Object.fromEntries(before.kv.data), deps: { os }, fileServer: { url: standIn.url, http: server.http } });
+    Object.assign(h.platform, { ble: before.platform.ble });
+    h.model.open();
+    await h.idle();
+    return h;
+  }
+
+  it.each(['web', 'android'] as const)('%s: shows the version the mask reports and its offer again, and after an update the version it now runs', async (os) => {
+    const first = await connected(os);
+    const again = await reopened(first, os);
+    expect(again.state.get()).toMatchObject({ mode: Mode.READY, currentVersion: '1.12', newerVersion: '2-1.15', firmwareNoticeDismissed: false });
+
+    // updated meanwhile: the stored version still names the old one
+    first.mask.versionFw = '2-1.15';
+    const third = await reopened(again, os);
+    expect(third.state.get()).toMatchObject({ currentVersion: '1.15', newerVersion: null });
+    expect(third.stored('fw_version')).toBe('1.15');
+  });
+});
+
 describe('update from the file server', () => {
   it('offers 1.15 two seconds after the press, sends vesk2-2-1.15.fw with a rising percent, and shows 1.15 once the mask has it', async () => {
     const h = await connected('web');

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import i18next from 'i18next';
 import type { ReactElement } from 'react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderWithProviders, testContext } from '../testing/providers';
@@ -9,6 +8,7 @@ import { Settings } from './Settings';
 import { DMScreen } from './DMScreen';
 import { StartScreen } from './StartScreen';
 import { AlarmIntervalScreen } from './AlarmIntervalScreen';
+import { HOLD_MS, REPEAT_MS } from './TimeUnitPicker';
 import { IMScreen } from './IMScreen';
 import { createAppStore } from '../store/store';
 import { initialStateFor } from '../store/reducer';
@@ -19,8 +19,9 @@ import stopOff from '../assets/icons/practice/stop1.svg';
 
 vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
 
-const i18n = i18next.createInstance();
-void i18n.init({ lng: 'en', resources: { en: { translation: { permisssion: 'Allow the microphone in the settings', help: 'Help' } } } });
+const i18n = testContext().i18n;
+void i18n.changeLanguage('en');
+i18n.addResource('en', 'translation', 'permisssion', 'Allow the microphone in the settings');
 
 function mount(ui: ReactElement, opts: { os?: string; kv?: Record<string, string> } = {}) {
   const { platform: p, store } = renderWithProviders(ui, { platform: createMemoryPlatform({ info: { os: opts.os ?? 'web' }, kv: opts.kv }), i18n });
@@ -63,6 +64,35 @@ describe('settings screen', () => {
     fireEvent.click(screen.getByTestId('dialog-limit-ok'));
     await settle();
     expect(writesOf(p, 'limit')).toEqual(['"500"']);
+  });
+
+  it.each([
+    ['limit', 'web', ['', 'abc', '-50', '🙂', '9'.repeat(20), '12.5', '10000', '5 '], 'Enter a whole number: 0–9999. Still in use: 5000.'],
+    ['range', 'web', ['', 'abc', '0', '61', '2.5', '-3'], 'Enter whole seconds: 1–60. Still in use: 3.'],
+    ['limit', 'android', ['32768', '-1'], 'Enter a whole number: 0–32767. Still in use: 10000.'],
+  ])('the %s dialog on %s refuses every text but a whole number in range: the value stays and the dialog says why', async (name, os, refused, why) => {
+    const p = createMemoryPlatform({ info: { os } });
+    const { store } = renderWithProviders(<Settings />, { platform: p, i18n, store: createAppStore(initialStateFor(os)) });
+    await settle();
+    const stored = () => (name === 'limit' ? store.getState().noise.limit : store.getState().noise.rangeOfBreathing);
+    const before = stored();
+    fireEvent.click(screen.getByTestId(`row-${name}`));
+    const input = screen.getByTestId(`dialog-${name}-input`);
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    for (const text of refused) {
+      fireEvent.change(input, { target: { value: text } });
+      expect([text, stored(), screen.getByTestId(`dialog-${name}-why`).textContent]).toEqual([text, before, why]);
+      expect(screen.getByTestId(`dialog-${name}-ok`).getAttribute('aria-disabled')).toBe('true');
+    }
+    fireEvent.click(screen.getByTestId(`dialog-${name}-ok`));
+    fireEvent.change(input, { target: { value: '007' } });
+    expect(stored()).toBe('7');
+    expect(screen.queryByTestId(`dialog-${name}-why`)).toBeNull();
+    fireEvent.click(screen.getByTestId(`dialog-${name}-ok`));
+    await settle();
+    expect(screen.queryByTestId(`dialog-${name}`)).toBeNull();
+    expect(writesOf(p, name)).toEqual(['"7"']);
+    expect(screen.getByTestId(`value-${name}`).textContent).toBe('7');
   });
 
   it('writes the breathing range on OK and the switches at once', async () => {
@@ -111,10 +141,14 @@ describe('settings screen', () => {
     expect(p.kv.data.has('alarmfile') || p.kv.data.has('AFHortName')).toBe(false);
   });
 
-  it('refuses a picked file that is no sound and says why; the switch stays off', async () => {
+  it.each([
+    ['says it is text', 'notes.txt', 'text/plain'],
+    ['does not decode', 'notes.mp3', 'audio/mpeg'],
+  ])('refuses a picked file that %s and says why; the switch stays off', async (_, name, type) => {
     const { p } = mount(<Settings />);
     p.fs.outside.set('blob:t', 'T');
-    p.picker.next.push({ kind: 'picked', file: { uri: 'blob:t', name: 'notes.txt', type: 'text/plain' } });
+    p.sound.missing.add('blob:t');
+    p.picker.next.push({ kind: 'picked', file: { uri: 'blob:t', name, type } });
     await settle();
     toggle('switch-alarmfile');
     await settle();
@@ -191,14 +225,38 @@ describe('interval screens', () => {
     { name: 'AlarmIntervalScreen', Screen: AlarmIntervalScreen, top: '23' },
     { name: 'DMScreen', Screen: DMScreen, top: '24' },
     { name: 'IMScreen', Screen: IMScreen, top: '24' },
-  ])('$name wraps hours down from 00 to its top hour $top, and up from it to 00', ({ Screen, top }) => {
-    mount(<Screen />);
-    const hours = () => screen.getByTestId('picker-H-value').textContent;
-    for (let i = 0; i < 30 && hours() !== '00'; i++) fireEvent.click(screen.getByTestId('picker-H-up'));
-    fireEvent.click(screen.getByTestId('picker-H-down'));
-    expect(hours()).toBe(top);
-    fireEvent.click(screen.getByTestId('picker-H-up'));
-    expect(hours()).toBe('00');
+  ])('$name: hours stop at 00 and at $top, a held arrow repeats until let go', ({ Screen, top }) => {
+    vi.useFakeTimers();
+    try {
+      mount(<Screen />);
+      const hours = () => screen.getByTestId('picker-H-value').textContent;
+      const hold = (id: string, ms: number) => {
+        fireEvent.mouseDown(screen.getByTestId(id), { button: 0 });
+        act(() => void vi.advanceTimersByTime(ms));
+        fireEvent.mouseUp(screen.getByTestId(id), { button: 0 });
+      };
+      for (let i = 0; i < 30; i++) fireEvent.click(screen.getByTestId('picker-H-down'));
+      expect(hours()).toBe('00');
+      // held: a step after HOLD_MS, then one every REPEAT_MS
+      hold('picker-H-up', HOLD_MS + 5.5 * REPEAT_MS);
+      const held = hours();
+      expect(['06', '07']).toContain(held);
+      act(() => void vi.advanceTimersByTime(10 * REPEAT_MS));
+      expect(hours()).toBe(held);
+      hold('picker-H-up', HOLD_MS + 30 * REPEAT_MS);
+      expect(hours()).toBe(top);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the interval editor never reaches 00:00:00', () => {
+    mount(<AlarmIntervalScreen />);
+    const shown = () => ['H', 'M', 'S'].map((u) => screen.getByTestId(`picker-${u}-value`).textContent).join(':');
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByTestId('picker-M-down'));
+    expect(shown()).toBe('00:00:01');
+    fireEvent.click(screen.getByTestId('picker-S-down'));
+    expect(shown()).toBe('00:00:01');
   });
 });
 

@@ -21,6 +21,7 @@ import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { LevelDigits } from './LevelDigits';
 import { formatClock, levelOf } from './clock';
 import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
+import { breathingRange, noiseLimitRange, wholeNumberText, type WholeRange } from './settingBounds';
 import { usePracticeEngine, usePracticeTimes } from './usePractice';
 
 type Dialog = 'limit' | 'range' | 'notice' | null;
@@ -92,7 +93,27 @@ function Modal(props: { testID: string; onClose: () => void; children: ReactNode
   );
 }
 
-function TextDialog(props: { testID: string; title: string; label: string; value: string; onChange: (t: string) => void; onOK: () => void; onClose: () => void; extra?: ReactNode }) {
+/**
+ * A setting kept as text that takes whole numbers only: a typed text within the
+ * range goes to the store at once (as the stored text, "050" as "50"); any
+ * other text stays in the field, the setting keeps its value, and the dialog
+ * says what it takes.
+ */
+function NumberDialog(props: {
+  testID: string;
+  title: string;
+  label: string;
+  value: string;
+  range: WholeRange;
+  rule: string;
+  onChange: (t: string) => void;
+  onOK: () => void;
+  onClose: () => void;
+  extra?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const [draft, setDraft] = useState(props.value);
+  const refused = wholeNumberText(draft, props.range) === null;
   return (
     <Modal testID={props.testID} onClose={props.onClose}>
       <Text style={styles.dialogTitle}>{props.title}</Text>
@@ -101,15 +122,24 @@ function TextDialog(props: { testID: string; title: string; label: string; value
         testID={`${props.testID}-input`}
         accessibilityLabel={props.label}
         style={styles.input}
-        value={props.value}
-        onChangeText={props.onChange}
-        keyboardType="numeric"
+        value={draft}
+        onChangeText={(text) => {
+          setDraft(text);
+          const accepted = wholeNumberText(text, props.range);
+          if (accepted !== null) props.onChange(accepted);
+        }}
+        keyboardType="number-pad"
         inputMode="numeric"
         autoFocus
       />
+      {refused ? (
+        <Text testID={`${props.testID}-why`} style={styles.why} aria-live="polite">
+          {`${props.rule} ${props.range.min}–${props.range.max}. ${t('practice.stillInUse')} ${props.value}.`}
+        </Text>
+      ) : null}
       {/* the blue button keeps its size; the touch area around it is 48 high */}
-      <Pressable testID={`${props.testID}-ok`} accessibilityRole="button" style={styles.okArea} onPress={props.onOK}>
-        <View style={styles.ok}>
+      <Pressable testID={`${props.testID}-ok`} accessibilityRole="button" disabled={refused} style={styles.okArea} onPress={props.onOK}>
+        <View style={[styles.ok, refused && styles.okOff]}>
           <Text style={styles.okText}>OK</Text>
         </View>
       </Pressable>
@@ -149,12 +179,6 @@ function LiveLevel() {
 }
 
 /** Every setting of the practice timer, the live level, and the user's alarm file. */
-// no dictionary member says this
-const NOT_A_SOUND = {
-  ru: 'Этот файл не звуковой: будильник с ним молчал бы. Выберите звуковой файл (mp3, wav, ogg).',
-  en: 'This file is not a sound, so the alarm would stay silent. Choose a sound file (mp3, wav, ogg).',
-};
-
 export function Settings() {
   const platform = usePlatform();
   const engine = usePracticeEngine();
@@ -202,7 +226,7 @@ export function Settings() {
   const onAlarmSwitch = (on: boolean) => {
     if (on)
       void chooseAlarmFile(platform).then((name) => {
-        if (name === false) platform.alerts.alert('', NOT_A_SOUND[lng === 'ru' ? 'ru' : 'en'], [{ text: 'OK' }]);
+        if (name === false) platform.alerts.alert('', t('practice.notSound'), [{ text: 'OK' }]);
         else if (name !== null) setShownName(name);
       });
     else void removeAlarmFile(platform).then((removed) => removed && setShownName(''));
@@ -253,11 +277,13 @@ export function Settings() {
         <SwitchRow label={`Alarm file ${shownName}`} testID="row-alarmfile" switchTestID="switch-alarmfile" value={shownName !== ''} onChange={onAlarmSwitch} />
       </ScrollView>
       {dialog === 'limit' ? (
-        <TextDialog
+        <NumberDialog
           testID="dialog-limit"
           title="NOISE LIMIT"
           label={fields.limitField}
           value={limit}
+          range={noiseLimitRange(platform.info.os)}
+          rule={t('practice.wholeNumber')}
           onChange={(text) => dispatch(changeLimit(text))}
           onOK={() => {
             void writeKey(kv, K.limit, limit);
@@ -268,11 +294,13 @@ export function Settings() {
         />
       ) : null}
       {dialog === 'range' ? (
-        <TextDialog
+        <NumberDialog
           testID="dialog-range"
           title="The Range of Breathing"
           label={fields.rangeField}
           value={range}
+          range={breathingRange}
+          rule={t('practice.wholeSeconds')}
           onChange={(text) => dispatch(setRangeOfBreathing(text))}
           onOK={() => {
             setDialog(null);
@@ -318,6 +346,8 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: '#888', borderRadius: 4, fontSize: calcFontSize(18), paddingHorizontal: 10, paddingVertical: 8, color: '#000' },
   okArea: { alignSelf: 'flex-end', marginTop: 7, minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
   ok: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2f6fdb' },
+  okOff: { backgroundColor: '#9aa3b5' },
   okText: { color: '#fff', fontSize: calcFontSize(16), fontWeight: 'bold' },
+  why: { color: '#b00020', fontSize: calcFontSize(14), marginTop: 8 },
   notice: { color: '#000', fontSize: calcFontSize(16), textAlign: 'center' },
 });

@@ -159,7 +159,7 @@ describe('interval countdown', () => {
     expect(t.p.vibration.calls).toEqual([]);
   });
 
-  it("loops the user's alarm file, and with a missing file logs the error and still vibrates", async () => {
+  it("loops the user's alarm file; one that will not load gives way to alarm.mp3, and the log says so", async () => {
     const t = await setup({ hc: '00:00:01', kv: { alarmfile: '"/documents/ab12_bell.mp3"' } });
     t.engine.startPractice();
     await t.at(0);
@@ -169,9 +169,23 @@ describe('interval countdown', () => {
     m.p.sound.missing.add('/documents/gone.mp3');
     m.engine.startPractice();
     await m.at(0);
-    expect(m.played()).toEqual([]);
+    expect(m.played()).toEqual([[0, 'alarm.mp3']]);
+    expect(m.p.sound.playing()).toEqual(['alarm.mp3']);
     expect(m.vibrations()).toEqual([[0, [330, 330], false]]);
-    expect(m.p.log.lines.some((l) => l.includes('alarm sound failed to load'))).toBe(true);
+    expect(m.p.log.lines).toContainEqual(expect.stringMatching(/alarm file failed to load, ringing alarm\.mp3 instead.*gone\.mp3/));
+    m.engine.stopPractice();
+    expect(m.p.sound.playing()).toEqual([]);
+  });
+
+  it('with neither the alarm file nor alarm.mp3 loading, logs both and still vibrates', async () => {
+    const t = await setup({ hc: '00:00:01', kv: { alarmfile: '"/documents/gone.mp3"' } });
+    t.p.sound.missing.add('/documents/gone.mp3');
+    t.p.sound.missing.add('alarm.mp3');
+    t.engine.startPractice();
+    await t.at(0);
+    expect(t.played()).toEqual([]);
+    expect(t.vibrations()).toEqual([[0, [330, 330], false]]);
+    expect(t.p.log.lines.filter((l) => /alarm (file|sound) failed to load/.test(l))).toHaveLength(2);
   });
 });
 

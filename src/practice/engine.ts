@@ -182,13 +182,20 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
         svc.vibration.vibrate(ALARM_PATTERN, android);
         alarmBuzzing = android;
       }
-      svc.sound.load(path ? { path } : { resource: ALARM }, (error, sound) => {
-        if (error || !sound) return void log.warn('alarm sound failed to load', path ?? ALARM, error);
+      const ring = (error: string | null, sound: Sound | null) => {
+        if (error || !sound) return void log.warn('alarm sound failed to load', ALARM, error);
         if (gen !== intervalGen) return void sound.release();
         stopAlarmSound();
         alarmSound = sound;
         sound.setNumberOfLoops(-1);
         sound.play();
+      };
+      if (!path) return svc.sound.load({ resource: ALARM }, ring);
+      // a silent alarm fails the practice: the user's file that will not load gives way to our own
+      svc.sound.load({ path }, (error, sound) => {
+        if (sound && !error) return ring(null, sound);
+        log.warn('alarm file failed to load, ringing alarm.mp3 instead:', path, error);
+        if (gen === intervalGen) svc.sound.load({ resource: ALARM }, ring);
       });
     });
   }
@@ -292,7 +299,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     for (const t of breathChecks) clearTimeout(t);
     breathChecks.clear();
     practiceGen++;
-    void loadPracticeKey(svc.kv, 'dm', store.dispatch, log);
+    void loadPracticeKey(svc.kv, 'dm', store.dispatch, log, svc.info.os);
     endInterval();
     set({ shown: settings().alarm.hc, breathTimes: [] });
     holdMeter('practice', false);
@@ -334,7 +341,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   function openScreen() {
     const live = view.practiceActive || intervalTimer !== null || alarmStarted || alarmSound !== null;
     if (!live) set({ isRunning: false, isRestarted: false, isStopped: true, shown: settings().alarm.hc });
-    void loadPracticeSettings(svc.kv, store.dispatch, ['limit', 'range', 'vibration', 'deaf_mode', 'hc', 'dm', 'im'], log);
+    void loadPracticeSettings(svc.kv, store.dispatch, ['limit', 'range', 'vibration', 'deaf_mode', 'hc', 'dm', 'im'], log, svc.info.os);
   }
 
   return {

@@ -10,7 +10,7 @@ import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderWithProviders } from '../testing/providers';
 import { ROUTES } from '../app/routes';
-import { loadPracticeSettings, persistPracticeTimes } from './persistedSettings';
+import { loadPracticeSettings, persistPracticeTimes, PRACTICE_KEYS } from './persistedSettings';
 import { StartScreen } from './StartScreen';
 import { Settings } from './Settings';
 import { AlarmIntervalScreen } from './AlarmIntervalScreen';
@@ -30,7 +30,7 @@ describe('loading persisted settings', () => {
       im: 'null', // JSON, but not a time
     });
     const store = createAppStore();
-    await loadPracticeSettings(kv, store.dispatch);
+    await loadPracticeSettings(kv, store.dispatch, PRACTICE_KEYS, undefined, 'web');
     const s = store.getState();
     expect(S.hcSelector(s)).toEqual({ hour: 1, minute: 0, secund: 5 });
     expect(S.dmSelector(s)).toEqual({ hour: 0, minute: 30, secund: 0 });
@@ -59,22 +59,37 @@ describe('loading persisted settings', () => {
     ['im', '{"hour":0,"minute":0,"secund":-5}'],
     ['hc', '{"hour":0,"minute":2.5,"secund":0}'],
     ['dm', '{"hour":0.5,"minute":0,"secund":0}'],
+    // texts the settings screen refuses, stored before it checked them
+    ['hc', '{"hour":0,"minute":0,"secund":0}'],
+    ...['""', '"abc"', '"-50"', '"12.5"', '"20000"', '"99999999999999999999"', '"5 "'].map((t) => ['limit', t]),
+    ...['""', '"0"', '"61"', '"3s"'].map((t) => ['range', t]),
   ])('treats %s = %s like a missing value and writes nothing back', async (name, text) => {
     const kv = createMemoryKeyValueStore({ [name]: text });
     const store = createAppStore();
     const before = store.getState();
     const times = persistPracticeTimes(kv, store);
-    await Promise.all([loadPracticeSettings(kv, store.dispatch), times.loaded]);
+    await Promise.all([loadPracticeSettings(kv, store.dispatch, PRACTICE_KEYS, undefined, 'web'), times.loaded]);
     await Promise.resolve();
     expect(store.getState()).toEqual(before);
     expect(kv.writes).toEqual([]);
     expect(kv.data.get(name)).toBe(text);
   });
 
+  it.each([
+    ['web', '"9999"', '"7"', '9999'],
+    ['android', '"10000"', '"60"', '10000'],
+    ['android', '"32767"', '"1"', '32767'],
+  ])('on %s loads the limit %s and the range %s', async (os, limit, range, shown) => {
+    const kv = createMemoryKeyValueStore({ limit, range });
+    const store = createAppStore();
+    await loadPracticeSettings(kv, store.dispatch, PRACTICE_KEYS, undefined, os);
+    expect([S.limitSelector(store.getState()), S.rangeSelector(store.getState())]).toEqual([shown, JSON.parse(range)]);
+  });
+
   it('keeps the widest times the display can show', async () => {
     const kv = createMemoryKeyValueStore({ hc: '{"hour":99,"minute":59,"secund":59}', dm: '{"hour":0,"minute":0,"secund":0}' });
     const store = createAppStore();
-    await loadPracticeSettings(kv, store.dispatch);
+    await loadPracticeSettings(kv, store.dispatch, PRACTICE_KEYS, undefined, 'web');
     expect([S.hcSelector(store.getState()), S.dmSelector(store.getState())]).toEqual([
       { hour: 99, minute: 59, secund: 59 },
       { hour: 0, minute: 0, secund: 0 },
@@ -90,7 +105,7 @@ describe('keeping the time values', () => {
     await times.loaded;
     expect(S.hcSelector(store.getState())).toEqual({ hour: 0, minute: 10, secund: 0 });
     // a second load of the same values (the practice screen opening) is no change
-    await loadPracticeSettings(kv, store.dispatch);
+    await loadPracticeSettings(kv, store.dispatch, PRACTICE_KEYS, undefined, 'web');
     await Promise.resolve();
     expect(kv.writes).toEqual([]);
     // a minute carried into the hour: two actions, one write

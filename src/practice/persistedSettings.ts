@@ -2,9 +2,10 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { Action } from '../store/actions';
 import * as A from '../store/actions';
-import { type StoredKey, StoredKeys as K, loadKey, readKey, writeKey } from '../store/keys';
+import { type StoredKey, StoredKeys as K, readKey, writeKey } from '../store/keys';
 import type { ClockValue, RootState } from '../store/types';
-import { sameClock } from './clock';
+import { isZero, sameClock } from './clock';
+import { breathingRange, noiseLimitRange, wholeNumberText } from './settingBounds';
 
 type Dispatch = (a: Action) => unknown;
 
@@ -17,31 +18,50 @@ const clock = (h: (n: number) => Action, m: (n: number) => Action, s: (n: number
 interface Loader<T> {
   key: StoredKey<T>;
   load: (d: Dispatch) => (v: T) => void;
+  /** A stored value the settings screen would refuse today (typed before it checked) reads as missing. */
+  accept: (v: T, os: string) => boolean;
 }
-const loader = <T>(key: StoredKey<T>, load: (d: Dispatch) => (v: T) => void): Loader<T> => ({ key, load });
+const always = () => true;
+const loader = <T>(key: StoredKey<T>, load: (d: Dispatch) => (v: T) => void, accept: (v: T, os: string) => boolean = always): Loader<T> => ({
+  key,
+  load,
+  accept,
+});
 
 /** The persisted practice settings and the actions that load each into the store. */
 export const practiceKeys = {
-  hc: loader(K.hc, clock(A.changeHour, A.changeMinute, A.changeSecund)),
+  // an interval of 00:00:00 never rings
+  hc: loader(K.hc, clock(A.changeHour, A.changeMinute, A.changeSecund), (v) => !isZero(v.hour, v.minute, v.secund)),
   dm: loader(K.dm, clock(A.changeDMHour, A.changeDMMinute, A.changeDMSecund)),
   im: loader(K.im, clock(A.changeIMHour, A.changeIMMinute, A.changeIMSecund)),
   vibration: loader(K.vibration, (d) => (v) => d(A.setVibration(v))),
   deaf_mode: loader(K.deaf_mode, (d) => (v) => d(A.setDeafMode(v))),
-  limit: loader(K.limit, (d) => (v) => d(A.changeLimit(v))),
-  range: loader(K.range, (d) => (v) => d(A.setRangeOfBreathing(v))),
+  limit: loader(K.limit, (d) => (v) => d(A.changeLimit(v)), (v, os) => wholeNumberText(v, noiseLimitRange(os)) !== null),
+  range: loader(K.range, (d) => (v) => d(A.setRangeOfBreathing(v)), (v) => wholeNumberText(v, breathingRange) !== null),
 };
 
 export type PracticeKey = keyof typeof practiceKeys;
+export const PRACTICE_KEYS = Object.keys(practiceKeys) as PracticeKey[];
 
-/** Loads one practice key into the store; a missing or damaged value keeps the store's. */
-export function loadPracticeKey(kv: KeyValueStore, name: PracticeKey, dispatch: Dispatch, log?: Log): Promise<boolean> {
+/**
+ * Loads one practice key into the store; a missing, damaged or refused value
+ * keeps the store's. The noise limit's range depends on the platform (`os`).
+ */
+export async function loadPracticeKey(kv: KeyValueStore, name: PracticeKey, dispatch: Dispatch, log: Log | undefined, os: string): Promise<boolean> {
   const l = practiceKeys[name] as Loader<unknown>;
-  return loadKey(kv, l.key, l.load(dispatch), log);
+  const v = await readKey(kv, l.key, log);
+  if (v === undefined) return false;
+  if (!l.accept(v, os)) {
+    log?.warn('stored value refused:', name, JSON.stringify(v));
+    return false;
+  }
+  l.load(dispatch)(v);
+  return true;
 }
 
-/** Loads the given practice keys (all by default); each key is independent. */
-export function loadPracticeSettings(kv: KeyValueStore, dispatch: Dispatch, keys = Object.keys(practiceKeys) as PracticeKey[], log?: Log) {
-  return Promise.all(keys.map((k) => loadPracticeKey(kv, k, dispatch, log)));
+/** Loads the given practice keys; each key is independent. */
+export function loadPracticeSettings(kv: KeyValueStore, dispatch: Dispatch, keys: readonly PracticeKey[], log: Log | undefined, os: string) {
+  return Promise.all(keys.map((k) => loadPracticeKey(kv, k, dispatch, log, os)));
 }
 
 // ---- the three time values, kept in step with the store ---------------------
@@ -99,7 +119,8 @@ export function persistPracticeTimes(kv: KeyValueStore, store: SettingsStore, lo
   const loaded = Promise.all(
     TIMES.map(async (k) => {
       const v = await readKey(kv, K[k], log);
-      if (v === undefined || stopped) return;
+      // a refused value reads as missing, written over only by an edit (no time's check depends on the platform)
+      if (v === undefined || stopped || !practiceKeys[k].accept(v, '')) return;
       seen[k] = v;
       // an edit made while the read was on its way wins; it is written below
       if (sameClock(now(k), before[k])) practiceKeys[k].load(store.dispatch)(v);

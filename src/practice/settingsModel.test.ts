@@ -24,14 +24,18 @@ describe('alarm file', () => {
   });
 
   it.each([
-    ['text/plain', false],
-    ['image/png', false],
-    ['audio/mpeg', 'a.mp3'],
-    ['application/octet-stream', 'a.mp3'],
-    [undefined, 'a.mp3'],
-  ])('a picked file of type %s gives %s; one that is no sound stores nothing', async (type, result) => {
+    ['text/plain', true, false],
+    ['image/png', true, false],
+    ['audio/mpeg', true, 'a.mp3'],
+    ['application/octet-stream', true, 'a.mp3'],
+    [undefined, true, 'a.mp3'],
+    // a text file named .mp3: its declared type passes, the player cannot decode it
+    ['audio/mpeg', false, false],
+    [undefined, false, false],
+  ])('a picked file of type %s that decodes: %s gives %s; one that is no sound stores nothing', async (type, decodes, result) => {
     const p = createMemoryPlatform();
     p.fs.outside.set('blob:a', 'A');
+    if (!decodes) p.sound.missing.add('blob:a');
     p.picker.next.push({ kind: 'picked', file: { uri: 'blob:a', name: 'a.mp3', type } });
     expect(await chooseAlarmFile(p, () => 'r')).toBe(result);
     await flush();

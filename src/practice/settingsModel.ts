@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { LevelMeter, PermissionRationale } from '../platform/mic/types';
 import type { DocumentPicker } from '../platform/picker/types';
+import type { SoundPlayer } from '../platform/sound/types';
 import { StoredKeys, parseStored, removeKey, writeKey } from '../store/keys';
 
 export const NOT_AVAILABLE = 'This feature is not available (on this device / in this context)';
@@ -49,6 +50,7 @@ export async function askForLevelMeter(svc: { mic: LevelMeter; log: Log; info: P
 
 interface FileServices {
   picker: DocumentPicker;
+  sound: SoundPlayer;
   fs: FileSystem;
   kv: KeyValueStore;
   log: Log;
@@ -68,8 +70,8 @@ const isSoundType = (type: string | undefined) => !type || type === 'application
 /**
  * Turns the alarm-file switch on: picks an audio file, copies it into the app's
  * folder and stores its path and name. Resolves the name to show, null when
- * nothing was picked, or false for a file that says it is no sound (nothing is
- * stored: it would leave the alarm silent).
+ * nothing was picked, or false for a file that says it is no sound or does not
+ * play as one (nothing is stored: it would leave the alarm silent).
  */
 export async function chooseAlarmFile(svc: FileServices, random = randomText): Promise<string | null | false> {
   const { fs, log } = svc;
@@ -87,6 +89,12 @@ export async function chooseAlarmFile(svc: FileServices, random = randomText): P
   if (!uri || !name) return null;
   if (!isSoundType(type)) {
     log.warn('not a sound file:', type ?? '');
+    return false;
+  }
+  // a name ending in .mp3 proves nothing: the player that rings must be able to decode it
+  const undecodable = await new Promise<string | null>((done) => svc.sound.canPlay({ uri }, done));
+  if (undecodable !== null) {
+    log.warn('not a playable sound:', name, undecodable);
     return false;
   }
   const target = `${random()}_${safeFileName(name)}`;

@@ -18,6 +18,7 @@ const RESET_SUCCESS = 'resetpasssuc\u0441ses';
 const GROUPS: Record<string, string[]> = {
   menu: ['vesk2', 'programs', 'about', 'method', 'download', 'watch', 'resoureces', 'contacts', 'registration', 'login', 'logout'],
   programs: ['vantel', 'instructions', 'test1', 'test2', 'vesk', 'vesk2', 'veskurl', 'note', 'sensors'],
+  practice: ['notSound', 'wholeNumber', 'wholeSeconds', 'stillInUse'],
   registration: [
     'regheader', 'name', 'email', 'password', 'password2', 'country', 'phone', 'goreg', 'noname', 'noemail', 'nopass',
     'repeatpassword', 'pwdlimit', 'nophone', 'wrongphone', 'repeatemail', 'repeatname', 'wrongsymbols', 'disallowedname',

@@ -41,6 +41,14 @@ export const en: CoreDictionary = {
       'The higher the percentage, the more your experience resembles the phase. From 70% upwards it was almost certainly the phase; between 40% and 60% it was probably a vivid dream with moments of awareness; below 40% it was most likely an ordinary dream or a daydream. Whatever the result, write the experience down: it will help you next time.',
     reload: 'Take the test again',
 
+    // the practice timer's settings
+    practice: {
+      notSound: 'This file is not a sound, so the alarm would stay silent. Choose a sound file (mp3, wav, ogg).',
+      wholeNumber: 'Enter a whole number:',
+      wholeSeconds: 'Enter whole seconds:',
+      stillInUse: 'Still in use:',
+    },
+
     menu: {
       vesk2: 'Mask Vesk 2',
       programs: 'Programs and Tests',

@@ -51,6 +51,18 @@ export interface RegistrationTexts {
   disallowedname: string;
 }
 
+/** The practice timer's settings: refusals and their reasons. */
+export interface PracticeTexts {
+  /** A picked alarm file that is no sound or does not play as one. */
+  notSound: string;
+  /** Before the noise limit's range, "0–9999". */
+  wholeNumber: string;
+  /** Before the breathing range's range, "1–60". */
+  wholeSeconds: string;
+  /** Before the value a refused text leaves in use. */
+  stillInUse: string;
+}
+
 export interface LoginTexts {
   loginheader: string;
   name: string;
@@ -168,6 +180,7 @@ export interface Translation {
   testTwoResult: string;
   reload: string;
 
+  practice: PracticeTexts;
   menu: MenuTexts;
   programs: ProgramsTexts;
   registration: RegistrationTexts;

@@ -3,14 +3,14 @@ import type { Sound, SoundPlayer, SoundSource } from './types';
 export interface SoundEvent {
   /** Date.now() when it happened (fake timers make it virtual time). */
   at: number;
-  op: 'load' | 'loaded' | 'load-error' | 'play' | 'loops' | 'stop' | 'release' | 'ended';
+  op: 'check' | 'load' | 'loaded' | 'load-error' | 'play' | 'loops' | 'stop' | 'release' | 'ended';
   name: string;
   loops?: number;
 }
 
 export interface MemorySoundPlayer extends SoundPlayer {
   readonly events: SoundEvent[];
-  /** Resource names and paths that fail to load. */
+  /** Resource names, paths and picked addresses that fail to load (and so fail canPlay). */
   missing: Set<string>;
   /** Sounds currently playing (played and neither stopped, released nor ended). */
   playing(): string[];
@@ -18,7 +18,7 @@ export interface MemorySoundPlayer extends SoundPlayer {
   finishOneShots(): void;
 }
 
-const label = (s: SoundSource) => ('resource' in s ? s.resource : s.path);
+const label = (s: SoundSource) => ('resource' in s ? s.resource : 'path' in s ? s.path : s.uri);
 
 /** Records every call; loads complete on a later turn, like a real player. */
 export function createMemorySoundPlayer(): MemorySoundPlayer {
@@ -62,6 +62,11 @@ export function createMemorySoundPlayer(): MemorySoundPlayer {
         rec('loaded', name);
         done(null, sound);
       });
+    },
+    canPlay(source, done) {
+      const name = label(source);
+      rec('check', name);
+      queueMicrotask(() => done(player.missing.has(name) ? `cannot decode ${name}` : null));
     },
     playing: () => [...live.values()].map((v) => v.name),
     finishOneShots() {

@@ -1,5 +1,9 @@
-/** Where a sound comes from: one of the app's own resources by name, or a file by absolute path. */
-export type SoundSource = { resource: string } | { path: string };
+/**
+ * Where a sound comes from: one of the app's own resources by name, a file of
+ * the app's own file system by absolute path, or a file just picked, by the
+ * address the picker gave (before it is copied in).
+ */
+export type SoundSource = { resource: string } | { path: string } | { uri: string };
 
 /** A loaded sound. */
 export interface Sound {
@@ -15,4 +19,9 @@ export interface Sound {
 export interface SoundPlayer {
   /** Loads a sound; the completion gets (null, sound) or (error text, null). Completes asynchronously. */
   load(source: SoundSource, done: (error: string | null, sound: Sound | null) => void): void;
+  /**
+   * Whether the source decodes as a sound this player can play: done(null) when
+   * it does, done(reason) when not. Completes asynchronously; keeps nothing loaded.
+   */
+  canPlay(source: SoundSource, done: (error: string | null) => void): void;
 }

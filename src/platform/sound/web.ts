@@ -1,4 +1,4 @@
-import type { Sound, SoundPlayer } from './types';
+import type { Sound, SoundPlayer, SoundSource } from './types';
 
 export interface WebSoundOptions {
   /** Address of each of the app's own sounds, by resource name. */
@@ -66,17 +66,28 @@ export function createWebSoundPlayer(opts: WebSoundOptions): SoundPlayer {
     audio.load();
   }
 
+  function load(source: SoundSource, done: (error: string | null, sound: Sound | null) => void) {
+    if ('resource' in source) {
+      const url = opts.resources[source.resource];
+      if (!url) return void queueMicrotask(() => done(`no such sound resource: ${source.resource}`, null));
+      return fromUrl(url, false, done);
+    }
+    // the picker's address stays its owner's to revoke: the file is still to be copied from it
+    if ('uri' in source) return fromUrl(source.uri, false, done);
+    opts.openFile(source.path).then(
+      (blob) => (blob ? fromUrl(URL.createObjectURL(blob), true, done) : done(`no such file: ${source.path}`, null)),
+      (e) => done(String(e), null),
+    );
+  }
+
   return {
-    load(source, done) {
-      if ('resource' in source) {
-        const url = opts.resources[source.resource];
-        if (!url) return void queueMicrotask(() => done(`no such sound resource: ${source.resource}`, null));
-        return fromUrl(url, false, done);
-      }
-      opts.openFile(source.path).then(
-        (blob) => (blob ? fromUrl(URL.createObjectURL(blob), true, done) : done(`no such file: ${source.path}`, null)),
-        (e) => done(String(e), null),
-      );
+    load,
+    // the same element that will ring decides: a file it cannot play fails here as it would at alarm time
+    canPlay(source, done) {
+      load(source, (error, sound) => {
+        sound?.release();
+        done(error);
+      });
     },
   };
 }

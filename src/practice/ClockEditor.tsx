@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import type { Action } from '../store/actions';
 import type { ClockValue, RootState } from '../store/types';
 import { calcFontSize, calcWidth } from '../ui/metrics';
@@ -25,15 +25,17 @@ const ARROWS: Record<'ru' | 'en', Record<TimeUnit, { up: string; down: string }>
 export type Creators = Record<TimeUnit, (n: number) => Action>;
 
 /** Three up/down steppers for one time value of the store. */
-export function ClockEditor(props: { select: (s: RootState) => ClockValue; actions: Creators; top: number; testID: string }) {
+export function ClockEditor(props: { select: (s: RootState) => ClockValue; actions: Creators; top: number; nonZero?: boolean; testID: string }) {
   // opened by its address the editor must start from the stored value, and its edits be stored
   usePracticeTimes();
   const value = useSelector(props.select);
-  const dispatch = useDispatch();
+  const store = useStore();
   const arrows = ARROWS[useTranslation().i18n.language === 'ru' ? 'ru' : 'en'];
   const press = (unit: TimeUnit) => (dir: StepDirection) => {
-    const next = stepClock(value, unit, dir, props.top);
-    for (const u of changedUnits(value, next)) dispatch(props.actions[u](next[u]));
+    // read at the press: a held arrow steps faster than the screen may render
+    const now = props.select(store.getState() as RootState);
+    const next = stepClock(now, unit, dir, props.top, props.nonZero);
+    for (const u of changedUnits(now, next)) store.dispatch(props.actions[u](next[u]));
   };
   return (
     <View style={styles.root} testID={props.testID}>

@@ -10,27 +10,37 @@ const c = (t: string) => {
 describe('stepping rules', () => {
   // [top, start, unit, direction, result]
   const table: Array<[number, string, TimeUnit, StepDirection, string]> = [
-    [23, '23:59:10', 'minute', '+', '23:00:10'], // the hour stays at its top
     [23, '05:59:10', 'minute', '+', '06:00:10'],
-    [23, '00:00:00', 'hour', '-', '23:00:00'],
-    [24, '00:00:00', 'hour', '-', '24:00:00'],
-    [24, '24:00:00', 'hour', '+', '00:00:00'],
-    [23, '23:00:00', 'hour', '+', '00:00:00'],
     [23, '22:00:00', 'hour', '+', '23:00:00'],
     [24, '05:10:00', 'hour', '-', '04:10:00'],
     [23, '01:00:30', 'minute', '-', '00:59:30'],
-    [23, '00:00:30', 'minute', '-', '00:00:30'], // nothing to borrow
     [23, '00:07:30', 'minute', '-', '00:06:30'],
-    [23, '01:00:00', 'secund', '-', '01:00:00'], // seconds never borrow from the hour
     [23, '00:01:00', 'secund', '-', '00:00:59'],
     [23, '00:00:07', 'secund', '-', '00:00:06'],
     [23, '00:10:59', 'secund', '+', '00:11:00'],
-    [23, '00:59:59', 'secund', '+', '00:59:00'], // the minute is 59: no carry
     [23, '00:00:58', 'secund', '+', '00:00:59'],
     [24, '00:00:00', 'minute', '+', '00:01:00'],
+    // every unit stops at its ends, so a held arrow does not spin round
+    [23, '00:10:00', 'hour', '-', '00:10:00'],
+    [24, '00:00:00', 'hour', '-', '00:00:00'],
+    [23, '23:00:00', 'hour', '+', '23:00:00'],
+    [24, '24:00:00', 'hour', '+', '24:00:00'],
+    [23, '23:59:10', 'minute', '+', '23:59:10'],
+    [23, '00:00:30', 'minute', '-', '00:00:30'],
+    [23, '00:59:59', 'secund', '+', '00:59:59'], // seconds never carry into the hour
+    [23, '01:00:00', 'secund', '-', '01:00:00'], // nor borrow from it
   ];
   it.each(table)('top %i: %s, %s %s gives %s', (top, start, unit, dir, result) => {
     expect(formatClock(stepClock(c(start), unit, dir, top))).toBe(result);
+  });
+
+  it.each([
+    ['00:00:01', 'secund', '-', '00:00:01'],
+    ['00:01:00', 'minute', '-', '00:00:01'],
+    ['01:00:00', 'hour', '-', '00:00:01'],
+    ['00:01:00', 'secund', '-', '00:00:59'],
+  ] as Array<[string, TimeUnit, StepDirection, string]>)('a value kept above zero: %s, %s %s gives %s', (start, unit, dir, result) => {
+    expect(formatClock(stepClock(c(start), unit, dir, 23, true))).toBe(result);
   });
 
   it('names the changed units larger first', () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../../server/main';
@@ -13,9 +14,15 @@ import { Mode } from './state';
 
 let standIn: StandIn;
 let dataDir: string;
+/** An address on 127.0.0.1 where nothing listens. */
+let closedUrl: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'quorin-fw-'));
   standIn = await startStandIn({ port: 0, dataDir, uploadToken: 'test-token' });
+  const probe = createServer();
+  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+  closedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/`;
+  await new Promise((ok) => probe.close(ok));
 });
 afterAll(async () => {
   await standIn.close();
@@ -30,12 +37,29 @@ afterEach(() => vi.useRealTimers());
 
 type Harness = ReturnType<typeof maskHarness>;
 
-/** The stand-in reached with fetch; every address asked for is kept. */
+/**
+ * The stand-in reached with fetch; every address asked for is kept. `reach`
+ * "down" sends the requests to a port where nothing listens; "silent" holds
+ * each request until `answerHeld()`.
+ */
 function recordedServer() {
   const web = createWebHttpClient();
   const asked: string[] = [];
-  const http: HttpClient = { request: (req) => (asked.push(req.url.slice(standIn.url.length)), web.request(req)) };
-  return { asked, http };
+  const held: Array<() => void> = [];
+  const server = {
+    asked,
+    reach: 'up' as 'up' | 'down' | 'silent',
+    answerHeld: () => held.splice(0).forEach((go) => go()),
+    http: {
+      request: async (req) => {
+        asked.push(req.url.slice(standIn.url.length));
+        if (server.reach === 'down') return web.request({ ...req, url: req.url.replace(standIn.url, closedUrl) });
+        if (server.reach === 'silent') await new Promise<void>((go) => held.push(go));
+        return web.request(req);
+      },
+    } as HttpClient,
+  };
+  return server;
 }
 
 /** The screen on the simulated mask and the stand-in, opened and connected. */
@@ -47,7 +71,7 @@ async function connected(os: 'web' | 'android' = 'web', kv: Record<string, strin
   await h.idle();
   await h.connect();
   await h.idle();
-  return Object.assign(h, { asked: server.asked });
+  return Object.assign(h, { asked: server.asked, server });
 }
 
 /** The distinct overlay lines, in order, from now on. */
@@ -253,6 +277,55 @@ describe('the version chooser', () => {
     expect(h.state.get().versionChooserOpen).toBe(false);
     await h.until(() => current(h) !== undefined);
     expect(current(h)).toBe(offer(h, '1.10'));
+  });
+});
+
+describe('a file server that cannot be reached', () => {
+  const UNREACHABLE = 'The file server cannot be reached. Check the internet connection and try again.';
+
+  it('the version list from a server that is down: the overlay goes at once with the server named, the chooser stays shut', async () => {
+    const h = await connected('web');
+    h.server.reach = 'down';
+    const pressedAt = Date.now();
+    const times = alertTimes(h);
+    h.ops.pressUpdate();
+    await h.until(() => current(h) !== undefined);
+    expect(times).toEqual([[UNREACHABLE, expect.any(Number)]]);
+    expect(times[0][1] - pressedAt).toBeLessThan(1000);
+    h.platform.alerts.pressCaption('OK');
+    await h.idle(10_000);
+    expect(h.alerts()).toEqual([UNREACHABLE]);
+    expect(h.state.get()).toMatchObject({ versionChooserOpen: false, busy: { visible: false } });
+  });
+
+  it('a silent server: after the list wait the server is named, not the mask, and an answer coming later is dropped', async () => {
+    const h = await connected('web');
+    h.server.reach = 'silent';
+    h.ops.pressUpdate();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(h.state.get().busy.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([h.alerts(), h.state.get().busy.visible]).toEqual([[UNREACHABLE], false]);
+    h.server.answerHeld();
+    await h.idle();
+    expect(h.alerts()).toEqual([UNREACHABLE]);
+    expect(h.state.get().versionChooserOpen).toBe(false);
+    expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toEqual([]);
+  });
+
+  it('an image asked for while the server is down ends with the same message and nothing goes to the mask', async () => {
+    const h = await connected('web');
+    h.server.reach = 'down';
+    let sent = 0;
+    const update = h.link.updateFirmware;
+    h.link.updateFirmware = (...a) => ((sent += 1), update(...a));
+    h.ops.offerServerUpdate();
+    await h.until(() => current(h) !== undefined);
+    h.platform.alerts.pressCaption('OK');
+    await h.until(() => current(h) === UNREACHABLE, 5000);
+    h.platform.alerts.pressCaption('OK');
+    await h.idle(31_000);
+    expect([sent, h.alerts().includes(h.t('errorNote')), h.state.get().currentVersion]).toEqual([0, false, '1.12']);
   });
 });
 

@@ -9,7 +9,8 @@
  * then does the screen show the new version.
  */
 import { fileServerUrl } from '../maskdata';
-import { StoredKeys, readKey } from '../store/keys';
+import { StoredKeys, hasSpinerKey, readKey } from '../store/keys';
+import { WATCHDOG_LIMIT_MS } from './busy';
 import { QueryFrom } from './connection';
 import type { MaskContext } from './context';
 import { allVersionsPath, firmwareImagePath, newestFirmwarePath, offeredTag, parseVersionList, progressText, versionOfTag } from './firmwareVersions';
@@ -52,11 +53,57 @@ export function firmwareFileProblem(lng: 'ru' | 'en', name: string, size?: numbe
   return null;
 }
 
+/** Above the watchdog's limit: a wait on the file server keeps its own time, whose message names the server, not the mask. */
+const OWN_TIMEOUT = WATCHDOG_LIMIT_MS + 1;
+
 export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
   const { state, link, files, kv, log } = ctx;
   const transport = () => state.get().transport;
   const url = (path: string) => fileServerUrl(ctx.fileServerBaseUrl, path);
   const setBusyText = (text: string) => state.set((s) => ({ busy: { ...s.busy, text } }));
+
+  /**
+   * A file fetched from the file server behind the overlay (wait 1). When no file
+   * comes (offline, the server down or silent) the wait ends saying so: the
+   * watchdog's own message would send the person to check the mask. `then` gets
+   * the file and `finish`, which runs its step unless the wait has already ended.
+   */
+  function fromServer(path: string, timeoutMs: number, then: (file: string, finish: (step: () => void) => void) => void) {
+    let phase: 'asking' | 'answered' | 'over' = 'asking';
+    const end = (message: string) => {
+      if (phase === 'over') return;
+      phase = 'over';
+      m.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(message, 'OK'));
+    };
+    const unreachable = () => end(fileTexts.fileServerUnreachable(ctx.lng()));
+    m.startBusy(ctx.t('loadingNote'), OWN_TIMEOUT, FirmwareBusyId.files);
+    ctx.later(timeoutMs, () => {
+      // a wait closed meanwhile (the connection was lost) reports nothing
+      void readKey(kv, hasSpinerKey(FirmwareBusyId.files), log).then((open) => {
+        if (open !== true) return;
+        if (phase === 'asking') unreachable();
+        else end(ctx.t('errorNote'));
+      });
+    });
+    let got = false;
+    void files
+      .downloadFile(url(path), (file) => {
+        got = true;
+        if (phase === 'over') {
+          void files.deleteFile(file);
+          return;
+        }
+        phase = 'answered';
+        then(file, (step) => {
+          if (phase === 'over') return;
+          phase = 'over';
+          step();
+        });
+      })
+      .then(() => {
+        if (!got) unreachable();
+      });
+  }
 
   // One polling chain per transfer; a new generation ends the old chain at its next step.
   let polling = 0;
@@ -198,15 +245,16 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
           }, QueryFrom.firmwareFile);
           return;
         }
-        m.startBusy(ctx.t('loadingNote'), FirmwareTiming.listMs, FirmwareBusyId.files);
-        void files.downloadFile(url(allVersionsPath(ctx.os)), (path) => {
+        fromServer(allVersionsPath(ctx.os), FirmwareTiming.listMs, (path, finish) => {
           void files.readTextFile(path, (text) => {
             const versionList = parseVersionList(text);
             void files.deleteFile(path);
-            ctx.later(100, () => {
-              m.endBusy(true, FirmwareBusyId.files);
-              state.set({ versionList, versionChooserOpen: true });
-            });
+            ctx.later(100, () =>
+              finish(() => {
+                m.endBusy(true, FirmwareBusyId.files);
+                state.set({ versionList, versionChooserOpen: true });
+              }),
+            );
           });
         });
       });
@@ -245,14 +293,15 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
 
   /** The offer was accepted: the image comes down behind the overlay, then goes to the mask. */
   function downloadAndUpdate(tag: string, version: string) {
-    m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
-    void files.downloadFile(url(firmwareImagePath(tag)), (path) =>
-      m.endBusy(false, FirmwareBusyId.files, () =>
-        m.runFirmwareUpdate(path, (updated) => {
-          // a failed transfer leaves the mask on its old firmware: the screen keeps showing that one
-          if (!updated) return;
-          state.set({ currentVersion: version, newerVersion: null, firmwareNoticeDismissed: true });
-        }),
+    fromServer(firmwareImagePath(tag), FirmwareTiming.fileStepMs, (path, finish) =>
+      finish(() =>
+        m.endBusy(false, FirmwareBusyId.files, () =>
+          m.runFirmwareUpdate(path, (updated) => {
+            // a failed transfer leaves the mask on its old firmware: the screen keeps showing that one
+            if (!updated) return;
+            state.set({ currentVersion: version, newerVersion: null, firmwareNoticeDismissed: true });
+          }),
+        ),
       ),
     );
   }

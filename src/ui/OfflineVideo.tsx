@@ -1,16 +1,51 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { calcFontSize } from './metrics';
 import { usePlatform } from './PlatformContext';
 
 const NOTE = { ru: 'Видео откроется, когда появится интернет', en: 'The video plays when you are online' } as const;
 
+/** A small picture of the players' own site: it loads exactly when their pages can. */
+export const VIDEO_SITE_PROBE = 'https://www.youtube.com/favicon.ico';
+/** While the site cannot be reached it is tried again this often. */
+export const VIDEO_SITE_RETRY_MS = 15_000;
+
 /**
- * Whether the phone is online, after the network service. Until its first
- * answer the players count as online, so that nobody online sees the note flash.
+ * Whether the players can show their videos: the network service says online
+ * and the video site answers. The service counts a network without internet as
+ * online, and a frame that cannot reach the site shows the browser's broken
+ * page. Until the first answers the players count as online, so that nobody
+ * online sees the note flash.
  */
 export function useOnline(): boolean {
+  const online = useNetworkOnline();
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => {
+    if (!online) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const probe = () =>
+      // a fresh address each time: a picture kept from an earlier visit would answer for a site now out of reach
+      Image.prefetch(`${VIDEO_SITE_PROBE}?at=${Date.now()}`).then(
+        () => live && setReachable(true),
+        () => {
+          if (!live) return;
+          setReachable(false);
+          retry = setTimeout(probe, VIDEO_SITE_RETRY_MS);
+        },
+      );
+    void probe();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [online]);
+  return online && reachable;
+}
+
+/** Whether the phone is online, after the network service; online until its first answer. */
+function useNetworkOnline(): boolean {
   const { network } = usePlatform();
   const [online, setOnline] = useState(true);
   useEffect(() => {
@@ -33,7 +68,7 @@ export function useOnline(): boolean {
   return online;
 }
 
-/** A dark box standing in for a player while offline (the frame would show the browser's broken page). */
+/** A dark box standing in for a player while its site is out of reach (the frame would show the browser's broken page). */
 export function OfflineVideo({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const { i18n } = useTranslation();
   return (

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { Image } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderWithProviders } from '../testing/providers';
+import { VIDEO_SITE_PROBE, VIDEO_SITE_RETRY_MS } from './OfflineVideo';
 import { VideoFrame } from './VideoFrame';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('VideoFrame', () => {
   it('offline, a note of the frame\'s height; online, the player with fullscreen in "allow" only', async () => {
@@ -19,5 +26,27 @@ describe('VideoFrame', () => {
     expect(frame.getAttribute('allow')).toContain('fullscreen');
     expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(frame.getAttribute('src')).toMatch(/^https:\/\/www\.youtube\.com\/embed\/Tq4mZr8vKpE\?/);
+  });
+
+  it('online but the video site out of reach: the same note instead of the broken page, the player back once the site answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const reach = { site: false };
+    const asked: string[] = [];
+    vi.spyOn(Image, 'prefetch').mockImplementation((uri: string) => {
+      asked.push(uri);
+      return reach.site ? Promise.resolve(true) : Promise.reject(new Error('net::ERR_NAME_NOT_RESOLVED'));
+    });
+    const platform = createMemoryPlatform();
+    renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('video-offline').textContent).toBe('Видео откроется, когда появится интернет');
+    expect(document.querySelector('iframe')).toBeNull();
+
+    reach.site = true;
+    await act(() => vi.advanceTimersByTimeAsync(VIDEO_SITE_RETRY_MS));
+    expect(screen.getByTestId('video-frame').querySelector('iframe')).not.toBeNull();
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked).size).toBe(2);
+    for (const uri of asked) expect(uri.startsWith(VIDEO_SITE_PROBE + '?')).toBe(true);
   });
 });

@@ -158,7 +158,8 @@ export async function buildPage(dir: string): Promise<string> {
 export async function buildApp(env: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorin-app-'));
   await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, ...env },
+    // the test runner's NODE_ENV=test would give a development bundle (React, __DEV__, the service worker's logging)
+    env: { ...process.env, NODE_ENV: 'production', ...env },
   });
   return outDir;
 }

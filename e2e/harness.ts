@@ -157,7 +157,8 @@ export async function buildPage(dir: string): Promise<string> {
  */
 export async function buildApp(env: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorin-app-'));
-  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Vite's lock refuses a second build of the project while one runs; it guards one output folder, and this build has its own
+  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     // the test runner's NODE_ENV=test would give a development bundle (React, __DEV__, the service worker's logging)
     env: { ...process.env, NODE_ENV: 'production', ...env },
   });

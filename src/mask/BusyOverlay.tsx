@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyPicture } from '../ui/BusyPicture';
-import { calcFontSize } from '../ui/metrics';
+import { calcFontSize, calcWidth } from '../ui/metrics';
 import closeIcon from '../assets/icons/mask/close.svg';
 
 export interface BusyOverlayProps {
@@ -14,13 +14,34 @@ export interface BusyOverlayProps {
   closeLabel: string;
 }
 
+/** The percent a wait's text ends with ("Загрузка… 25%"), or null when it names none. */
+export function percentOf(text: string): number | null {
+  const m = /(\d{1,3})\s*%\s*$/.exec(text);
+  return m ? Math.min(100, Number(m[1])) : null;
+}
+
+function ProgressBar({ percent }: { percent: number }) {
+  return (
+    <View
+      style={styles.bar}
+      testID="busy-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <View style={[styles.barFill, { width: `${percent}%` }]} testID="busy-progress-fill" />
+    </View>
+  );
+}
+
 function Content({ text, cancelable, onClose, closeLabel }: Omit<BusyOverlayProps, 'visible' | 'android'>) {
+  const percent = percentOf(text);
   return (
     <View style={styles.content}>
       <BusyPicture size={100} />
       <Text style={styles.text} testID="busy-text" accessibilityLiveRegion="polite">
         {text}
       </Text>
+      {percent !== null ? <ProgressBar percent={percent} /> : null}
       {cancelable ? (
         <Pressable testID="busy-close" accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close} hitSlop={10}>
           <Image source={{ uri: closeIcon }} style={styles.closeIcon} />
@@ -71,6 +92,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { marginTop: 24, color: '#ffffff', fontSize: calcFontSize(20), textAlign: 'center' },
+  bar: { marginTop: 16, width: calcWidth(260), height: 8, borderRadius: 4, backgroundColor: '#2a2f3a', overflow: 'hidden' },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: '#4da3ff' },
   close: { position: 'absolute', top: 16, right: 16 },
   closeIcon: { width: 36, height: 36 },
 });

@@ -43,19 +43,50 @@ function TimeEditor() {
   );
 }
 
+/**
+ * A session folder's name ("5_20240108": the night's number, then the day it
+ * began) as a person reads it: "Ночь 5 — 8 января 2024". A mask without a
+ * clock dates its nights 1970. Null for a name of another form.
+ */
+export function nightTitle(folder: string, language: string, t: (key: string) => string): string | null {
+  const m = /^(\d+)_(\d{4})(\d{2})(\d{2})/.exec(folder);
+  if (!m) return null;
+  const [, night, y, mo, d] = m;
+  const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  const real = day.getUTCMonth() === Number(mo) - 1 && day.getUTCDate() === Number(d) && Number(y) > 1970;
+  return `${t('nightLabel')} ${Number(night)} — ${real ? dayText(day, language) : t('nightNoDate')}`;
+}
+
+// The language's own order and month form, without the words around them (the Russian "г.").
+function dayText(day: Date, language: string): string {
+  const parts = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).formatToParts(day);
+  const fields = parts.map((p) => p.type !== 'literal');
+  return parts
+    .slice(fields.indexOf(true), fields.lastIndexOf(true) + 1)
+    .map((p) => p.value)
+    .join('');
+}
+
 function SessionChooser() {
   const logs = useMaskLogs();
   const t = useVesk2Text();
+  const { i18n } = useTranslation();
   const sessions = useLogsState(useCallback((s: LogsState) => s.sessions, []));
   return (
     <Dialog testID="session-chooser" onClose={() => logs.download.closeSessionChooser()}>
       <Text style={styles.header}>{t('selectLogPathHeader')}</Text>
       <ScrollView style={styles.sessions}>
-        {sessions.map((s, i) => (
-          <Pressable key={s.path} testID={`session-${i}`} accessibilityRole="button" style={styles.button} onPress={() => logs.download.chooseSession(s.path)}>
-            <Text style={styles.buttonText}>{sessionLabel(s.path)}</Text>
-          </Pressable>
-        ))}
+        {sessions.map((s, i) => {
+          const folder = sessionLabel(s.path);
+          const title = nightTitle(folder, i18n.language, t);
+          return (
+            <Pressable key={s.path} testID={`session-${i}`} accessibilityRole="button" style={styles.button} onPress={() => logs.download.chooseSession(s.path)}>
+              <Text style={styles.buttonText}>{title ?? folder}</Text>
+              {/* the mask's own name too: it is what the mask and the files on the phone are called */}
+              {title ? <Text style={styles.folderText}>{folder}</Text> : null}
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </Dialog>
   );
@@ -83,6 +114,7 @@ const styles = StyleSheet.create({
   dateText: { color: '#000', fontSize: calcFontSize(17) },
   button: { borderWidth: 2, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginBottom: 8 },
   buttonText: { color: '#fff', fontSize: calcFontSize(15) },
+  folderText: { color: '#9aa3b2', fontSize: calcFontSize(12), marginTop: 2 },
   note: { color: '#aab', fontSize: calcFontSize(12), marginTop: 6 },
   sessions: { maxHeight: 360 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { linkFor } from '../device';
@@ -18,6 +18,8 @@ import { useAppNavigation } from '../ui/navigation';
 import { SettingsPanel } from './SettingsPanel';
 import { VersionChooser } from './VersionChooser';
 import { MaskModelContext, useMaskModel, useMaskState } from './useMask';
+import { Mode } from './state';
+import type { AppNavigation } from '../ui/navigation';
 
 /** Deployment settings the screen needs. */
 export interface MaskSettings {
@@ -73,6 +75,31 @@ function Overlay() {
   );
 }
 
+/**
+ * Leaving the screen while the settings on it are not saved asks first, by
+ * whichever way the screen is left (system back, the foot row's back or home).
+ */
+export function useLeaveGuard(navigation: AppNavigation, model: MaskScreenModel | null, platform: Platform, t: (key: string) => string) {
+  useEffect(() => {
+    if (!model) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (model.state.get().mode !== Mode.UNSAVED) return;
+      e.preventDefault();
+      // a system back has already stepped the browser history back: it stands for this screen again
+      platform.back.setDepth(navigation.getState().routes.length);
+      platform.alerts.alert(
+        '',
+        t('leaveQuestion'),
+        [
+          { text: t('leaveStay'), style: 'cancel' },
+          { text: t('leaveGo'), style: 'destructive', onPress: () => navigation.dispatch(e.data.action) },
+        ],
+        { cancelable: false },
+      );
+    });
+  }, [navigation, model, platform, t]);
+}
+
 /** The mask screen (route Vesk2), for these deployment settings. */
 export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
@@ -110,6 +137,9 @@ export function createVesk2Screen(settings: MaskSettings) {
         m.close();
       };
     }, [platform, i18n]);
+
+    const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
+    useLeaveGuard(navigation, model?.screen ?? null, platform, vesk2Text);
 
     if (!model) return <View style={styles.root} />;
     return (

@@ -5,14 +5,20 @@ import { getDefaultParams, provideLink } from '../device';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { idleLink, maskHarness } from '../testing/maskScreen';
 import { renderWithProviders, testContext } from '../testing/providers';
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay, percentOf } from './BusyOverlay';
 import { MainArea } from './MainArea';
 import { Mode } from './state';
 import { MaskModelContext } from './useMask';
 import { ParamRow } from './ParamRow';
-import { createVesk2Screen } from './Vesk2Screen';
+import { createVesk2Screen, useLeaveGuard } from './Vesk2Screen';
+import { nightTitle } from './LogDialogs';
+import { navigation as mockNavigation } from '../testing/navigationMock';
+import type { AppNavigation } from '../ui/navigation';
+import type { MaskScreenModel } from './model';
 
 vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
+// the screen listens for its own removal
+Object.assign(mockNavigation, { addListener: () => () => {} });
 
 const settle = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
 
@@ -80,6 +86,85 @@ describe('BusyOverlay', () => {
     rerender(<BusyOverlay {...props} cancelable />);
     fireEvent.click(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BusyOverlay progress', () => {
+  it.each([
+    ['Загрузка… 25%', 25],
+    ['Обновление прошивки: 100%', 100],
+    ['Loading… 0%', 0],
+    ['Loading… ', null],
+    ['Подключение к маске', null],
+  ])('%s: bar at %s', (text, percent) => {
+    expect(percentOf(text)).toBe(percent);
+  });
+
+  it('draws the bar under the text, filled to the percent', () => {
+    renderWithProviders(<BusyOverlay visible text="Загрузка… 25%" cancelable={false} onClose={vi.fn()} android={false} closeLabel="x" />);
+    const bar = screen.getByTestId('busy-progress');
+    expect(bar.getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByTestId('busy-progress-fill').style.width).toBe('25%');
+    expect(screen.getByTestId('busy-text').compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('the session chooser names a night by its date', () => {
+  const words = { ru: { nightLabel: 'Ночь', nightNoDate: 'без даты' }, en: { nightLabel: 'Night', nightNoDate: 'no date' } };
+  it.each([
+    ['5_20240108', 'ru', 'Ночь 5 — 8 января 2024'],
+    ['5_20240108', 'en', 'Night 5 — January 8, 2024'],
+    ['12_20231231_2300', 'ru', 'Ночь 12 — 31 декабря 2023'],
+    // no clock on the mask
+    ['1_19700101', 'ru', 'Ночь 1 — без даты'],
+    ['3_20241345', 'en', 'Night 3 — no date'],
+    ['test', 'ru', null],
+  ] as const)('%s in %s: %s', (folder, lng, title) => {
+    expect(nightTitle(folder, lng, (k) => words[lng][k as 'nightLabel'])).toBe(title);
+  });
+});
+
+describe('leaving the screen', () => {
+  function setUp(mode: Mode) {
+    const h = maskHarness();
+    const platform = createMemoryPlatform();
+    const listeners: Array<(e: unknown) => void> = [];
+    const nav = {
+      addListener: (_: string, l: (e: unknown) => void) => (listeners.push(l), () => void listeners.splice(listeners.indexOf(l), 1)),
+      getState: () => ({ routes: [{}, {}, {}] }),
+      dispatch: vi.fn(),
+    };
+    function Guarded() {
+      useLeaveGuard(nav as unknown as AppNavigation, h.model as MaskScreenModel, platform, (k) => `vesk2.${k}`);
+      return null;
+    }
+    renderWithProviders(<Guarded />);
+    act(() => h.state.set({ mode }));
+    const leave = () => {
+      const e = { preventDefault: vi.fn(), data: { action: { type: 'GO_BACK' } } };
+      act(() => listeners.forEach((l) => l(e)));
+      return e;
+    };
+    return { platform, nav, leave };
+  }
+
+  it('goes without a word when nothing is unsaved', () => {
+    const { platform, leave } = setUp(Mode.READY);
+    expect(leave().preventDefault).not.toHaveBeenCalled();
+    expect(platform.alerts.current()).toBeNull();
+  });
+
+  it('with unsaved settings asks first: stay keeps the screen and its history entry, leave goes on as asked', () => {
+    const { platform, nav, leave } = setUp(Mode.UNSAVED);
+    platform.back.setDepth(2); // a system back already stepped the history back
+    expect(leave().preventDefault).toHaveBeenCalled();
+    expect(platform.back.depth).toBe(3);
+    expect(platform.alerts.current()).toMatchObject({ message: 'vesk2.leaveQuestion', buttons: [{ text: 'vesk2.leaveStay' }, { text: 'vesk2.leaveGo' }] });
+    act(() => platform.alerts.press(0));
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    leave();
+    act(() => platform.alerts.press(1));
+    expect(nav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
 });
 

@@ -9,6 +9,10 @@ export function createWebBack(): SystemBack {
   const handlers = new Set<() => void>();
   let depth = 1;
   let ownPops = 0;
+  // The browser's own swipe gesture goes back in the history as well, which
+  // would pop a screen (and lose what it holds) on a sideways swipe; only
+  // the back button and the app's own controls may leave a screen.
+  document.documentElement.style.overscrollBehaviorX = 'none';
   // After a reload the entries of the screens that were open stay behind the
   // current one; step back over them so no back press is spent on nothing.
   const left = history.state && typeof history.state.quorinDepth === 'number' ? (history.state.quorinDepth as number) : 1;

@@ -6,7 +6,7 @@ import { usePlatform } from './PlatformContext';
 
 const NOTE = { ru: 'Видео откроется, когда появится интернет', en: 'The video plays when you are online' } as const;
 
-/** A small picture of the players' own site: it loads exactly when their pages can. */
+/** A small picture on the players' own site, asked for to learn whether the site answers. */
 export const VIDEO_SITE_PROBE = 'https://www.youtube.com/favicon.ico';
 /** While the site cannot be reached it is tried again this often. */
 export const VIDEO_SITE_RETRY_MS = 15_000;
@@ -15,8 +15,8 @@ export const VIDEO_SITE_RETRY_MS = 15_000;
  * Whether the players can show their videos: the network service says online
  * and the video site answers. The service counts a network without internet as
  * online, and a frame that cannot reach the site shows the browser's broken
- * page. Until the first answers the players count as online, so that nobody
- * online sees the note flash.
+ * page. Until the first answers come the players count as online, so that
+ * nobody online sees the note flash.
  */
 export function useOnline(): boolean {
   const online = useNetworkOnline();
@@ -26,15 +26,11 @@ export function useOnline(): boolean {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const probe = () =>
-      // a fresh address each time: a picture kept from an earlier visit would answer for a site now out of reach
-      Image.prefetch(`${VIDEO_SITE_PROBE}?at=${Date.now()}`).then(
-        () => live && setReachable(true),
-        () => {
-          if (!live) return;
-          setReachable(false);
-          retry = setTimeout(probe, VIDEO_SITE_RETRY_MS);
-        },
-      );
+      siteAnswers(`${VIDEO_SITE_PROBE}?at=${Date.now()}`).then((answers) => {
+        if (!live) return;
+        setReachable(answers);
+        if (!answers) retry = setTimeout(probe, VIDEO_SITE_RETRY_MS);
+      });
     void probe();
     return () => {
       live = false;
@@ -42,6 +38,23 @@ export function useOnline(): boolean {
     };
   }, [online]);
   return online && reachable;
+}
+
+/**
+ * Whether the site answers at all. The picture is the cheap question; when it
+ * does not load, a request that takes any answer (an error page, a proxy's
+ * stand-in) tells a site that answered from one that cannot be reached. The
+ * address is fresh each time: a picture kept from an earlier visit would
+ * answer for a site now out of reach.
+ */
+function siteAnswers(uri: string): Promise<boolean> {
+  return Image.prefetch(uri).then(
+    () => true,
+    () => fetch(uri, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => true,
+      () => false,
+    ),
+  );
 }
 
 /** Whether the phone is online, after the network service; online until its first answer. */

@@ -9,6 +9,7 @@ import { VideoFrame } from './VideoFrame';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -30,19 +31,19 @@ describe('VideoFrame', () => {
 
   it('online but the video site out of reach: the same note instead of the broken page, the player back once the site answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const reach = { site: false };
     const asked: string[] = [];
-    vi.spyOn(Image, 'prefetch').mockImplementation((uri: string) => {
-      asked.push(uri);
-      return reach.site ? Promise.resolve(true) : Promise.reject(new Error('net::ERR_NAME_NOT_RESOLVED'));
-    });
+    // the picture never loads; the request that takes any answer fails at first, then gets one (an error page will do)
+    vi.spyOn(Image, 'prefetch').mockImplementation((uri: string) => (asked.push(uri), Promise.reject(new Error('not a picture'))));
+    const site = { answers: false };
+    vi.stubGlobal('fetch', (uri: string) => (site.answers ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError(`Failed to fetch ${uri}`))));
     const platform = createMemoryPlatform();
     renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform });
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId('video-offline').textContent).toBe('Видео откроется, когда появится интернет');
+    const off = screen.getByTestId('video-offline') as HTMLElement;
+    expect([off.textContent, off.style.height]).toEqual(['Видео откроется, когда появится интернет', '250px']);
     expect(document.querySelector('iframe')).toBeNull();
 
-    reach.site = true;
+    site.answers = true;
     await act(() => vi.advanceTimersByTimeAsync(VIDEO_SITE_RETRY_MS));
     expect(screen.getByTestId('video-frame').querySelector('iframe')).not.toBeNull();
     expect(asked).toHaveLength(2);

@@ -22,7 +22,16 @@ const LABELS = {
 };
 
 /** What the scroll view's ref offers. */
-type ScrollViewHandle = { scrollTo(o: { x: number; animated?: boolean }): void };
+type ScrollViewHandle = {
+  scrollTo(o: { x: number; animated?: boolean }): void;
+  measureInWindow?(done: (x: number, y: number, width: number, height: number) => void): void;
+};
+
+/** Where the chart's bottom edge is on the screen, or undefined where it cannot be measured. */
+function chartBottom(ref: ScrollViewHandle | null, done: (bottom: number | undefined) => void) {
+  if (!ref?.measureInWindow) return done(undefined);
+  ref.measureInWindow((_x, y, _w, h) => done(h > 0 ? y + h : undefined));
+}
 
 function useChartModel(goBack: () => void): ChartModel {
   const platform = usePlatform();
@@ -117,7 +126,8 @@ export function Vesk2Chart() {
 
       <View style={styles.chartArea}>
         {ready ? (
-          <GestureDetector gesture={pinch}>
+          // a sideways finger is the browser's to scroll with; two fingers stay the pinch's
+          <GestureDetector gesture={pinch} touchAction="pan-x">
             <ScrollView
               ref={scrollRef as never}
               horizontal
@@ -125,6 +135,9 @@ export function Vesk2Chart() {
               showsHorizontalScrollIndicator
               testID="chart-scroll"
               style={styles.scroll}
+              scrollEventThrottle={16}
+              onScroll={(e) => model.viewed({ x: e.nativeEvent.contentOffset.x, width: e.nativeEvent.layoutMeasurement.width })}
+              onLayout={(e) => model.viewed({ width: e.nativeEvent.layout.width })}
             >
               <ChartSvg drawing={state.drawing!} />
             </ScrollView>
@@ -133,7 +146,7 @@ export function Vesk2Chart() {
 
         {ready && state.buttonsVisible ? (
           <View style={styles.buttons} pointerEvents="box-none">
-            <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => model.shareScreen()}>
+            <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => chartBottom(scrollRef.current, (bottom) => model.shareScreen(bottom))}>
               <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendButton} onPress={() => model.shareLog()}>

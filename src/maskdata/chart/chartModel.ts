@@ -12,7 +12,7 @@ import type { Log } from '../../platform/log/types';
 import type { OrientationLock } from '../../platform/orientation/types';
 import type { ShareSheet } from '../../platform/share/types';
 import { StoredKeys, readKey } from '../../store/keys';
-import { chartFrame, drawChart, type ChartDrawing, type Metrics } from './draw';
+import { chartFrame, drawChart, type ChartDrawing, type ChartFrame, type Metrics } from './draw';
 import { INITIAL_ZOOM, chartLayouts, thresholdOf, zoomIn, zoomOut, type ChartLayout, type ZoomState } from './layout';
 import { samplePoints, type SamplePoints } from './points';
 import { summarizeNight, type NightSummary } from './summary';
@@ -62,15 +62,24 @@ export interface ChartState {
   scroll: { seq: number; x: number };
 }
 
+/** What the scroll view shows of the chart: its scroll offset and its own width. */
+export interface ChartView {
+  x?: number;
+  width?: number;
+}
+
 export interface ChartModel {
   get(): ChartState;
   subscribe(listener: () => void): () => void;
   open(params: ChartOpenParams): void;
+  /** The scroll view scrolled or was laid out. */
+  viewed(view: ChartView): void;
   zoomIn(): void;
   zoomOut(): void;
   /** A pinch ended with this scale: spreading zooms in, pinching zooms out. */
   pinch(scale: number): void;
-  shareScreen(): void;
+  /** `bottom`: where the chart ends on the screen; the picture leaves out the empty screen below it. */
+  shareScreen(bottom?: number): void;
   shareLog(): void;
   /** The back arrow of the title row. */
   leave(): void;
@@ -78,6 +87,25 @@ export interface ChartModel {
 }
 
 const dirOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
+/**
+ * The scroll offset that keeps the time at the middle of the view where it
+ * was when the chart's width changes (never past either end).
+ */
+export function keepMiddle(before: ChartFrame, after: ChartFrame, view: { x: number; width: number }): number {
+  if (view.width <= 0) return 0;
+  const plot = (f: ChartFrame) => Math.max(1, f.width - f.left - f.right);
+  const share = Math.min(1, Math.max(0, (view.x + view.width / 2 - before.left) / plot(before)));
+  const x = after.left + share * plot(after) - view.width / 2;
+  return Math.round(Math.min(Math.max(0, after.width - view.width), Math.max(0, x)));
+}
+
+/** "Vesk2_log 2024-01-07 23-05-30.jpg": the night's start in the shared picture's name; the plain name without a clock on the mask. */
+export function screenshotShareName(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/.exec(date.trim());
+  if (!m || m[1] === '1970') return SCREENSHOT_NAME;
+  return `Vesk2_log ${m[1]}-${m[2]}-${m[3]} ${m[4]}-${m[5]}-${m[6]}.jpg`;
+}
 
 export function createChartModel(svc: ChartServices): ChartModel {
   let state: ChartState = {
@@ -101,6 +129,8 @@ export function createChartModel(svc: ChartServices): ChartModel {
   let layouts: ((zoom: number) => ChartLayout) | null = null;
   let path = '';
   let logName = '';
+  let nightDate = '';
+  const view = { x: 0, width: 0 };
   let unsubscribeBack: (() => void) | null = null;
   let spinnerSeq = 0;
 
@@ -119,6 +149,17 @@ export function createChartModel(svc: ChartServices): ChartModel {
     set({ zoom, drawing: drawChart(layouts(zoom.zoom), state.threshold, frame) });
   };
 
+  /** A new zoom level, the view kept on the same time. */
+  const zoomTo = (zoom: ZoomState) => {
+    const before = state.drawing?.frame;
+    layOut(zoom);
+    const after = state.drawing?.frame;
+    if (!before || !after || before.width === after.width) return;
+    const x = keepMiddle(before, after, view);
+    view.x = x;
+    set({ scroll: { seq: state.scroll.seq + 1, x } });
+  };
+
   const model: ChartModel = {
     get: () => state,
     subscribe(l) {
@@ -129,6 +170,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
     open(params) {
       path = params.path;
       logName = params.name ?? '';
+      nightDate = params.date;
       void svc.orientation.lockLandscape();
       spinnerFor(OPEN_SPINNER_MS);
       // the system back goes back by itself; the screen only turns upright first
@@ -166,15 +208,17 @@ export function createChartModel(svc: ChartServices): ChartModel {
       });
     },
 
+    viewed(v) {
+      if (v.x !== undefined && Number.isFinite(v.x)) view.x = v.x;
+      if (v.width !== undefined && Number.isFinite(v.width)) view.width = v.width;
+    },
+
     zoomIn() {
-      layOut(zoomIn(state.zoom));
+      zoomTo(zoomIn(state.zoom));
     },
 
     zoomOut() {
-      const before = state.drawing?.frame.width ?? 0;
-      layOut(zoomOut(state.zoom));
-      const half = before / 2;
-      set({ scroll: { seq: state.scroll.seq + 1, x: half < svc.metrics.deviceHeight ? 0 : half } });
+      zoomTo(zoomOut(state.zoom));
     },
 
     pinch(scale) {
@@ -184,13 +228,14 @@ export function createChartModel(svc: ChartServices): ChartModel {
       else model.zoomOut();
     },
 
-    shareScreen() {
+    shareScreen(bottom) {
       const share = svc.share;
       set({ buttonsVisible: false });
       const back = () => set({ buttonsVisible: true });
       later(100, () => {
         void (async () => {
-          const shot = await svc.capture.captureScreen({ quality: SCREENSHOT_QUALITY });
+          const height = bottom !== undefined && Number.isFinite(bottom) && bottom > 0 ? Math.ceil(bottom) : undefined;
+          const shot = await svc.capture.captureScreen({ quality: SCREENSHOT_QUALITY, ...(height ? { height } : {}) });
           if (!shot.ok) {
             svc.log.warn('screenshot failed:', shot.reason);
             return back();
@@ -201,7 +246,7 @@ export function createChartModel(svc: ChartServices): ChartModel {
             svc.log.warn('screenshot copy failed:', copied.reason);
             return back();
           }
-          await share.open({ url: 'file://' + target, type: 'image/jpeg' });
+          await share.open({ url: 'file://' + target, type: 'image/jpeg', fileName: screenshotShareName(nightDate) });
           back();
         })();
       });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { calcFontSize } from './metrics';
 import { usePlatform } from './PlatformContext';
@@ -19,14 +19,16 @@ export const VIDEO_SITE_RETRY_MS = 15_000;
  * nobody online sees the note flash.
  */
 export function useOnline(): boolean {
+  const { network } = usePlatform();
   const online = useNetworkOnline();
   const [reachable, setReachable] = useState(true);
   useEffect(() => {
     if (!online) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    // a fresh address each time: a picture kept from an earlier visit would answer for a site now out of reach
     const probe = () =>
-      siteAnswers(`${VIDEO_SITE_PROBE}?at=${Date.now()}`).then((answers) => {
+      network.canReach(`${VIDEO_SITE_PROBE}?at=${Date.now()}`).then((answers) => {
         if (!live) return;
         setReachable(answers);
         if (!answers) retry = setTimeout(probe, VIDEO_SITE_RETRY_MS);
@@ -36,25 +38,8 @@ export function useOnline(): boolean {
       live = false;
       clearTimeout(retry);
     };
-  }, [online]);
+  }, [online, network]);
   return online && reachable;
-}
-
-/**
- * Whether the site answers at all. The picture is the cheap question; when it
- * does not load, a request that takes any answer (an error page, a proxy's
- * stand-in) tells a site that answered from one that cannot be reached. The
- * address is fresh each time: a picture kept from an earlier visit would
- * answer for a site now out of reach.
- */
-function siteAnswers(uri: string): Promise<boolean> {
-  return Image.prefetch(uri).then(
-    () => true,
-    () => fetch(uri, { mode: 'no-cors', cache: 'no-store' }).then(
-      () => true,
-      () => false,
-    ),
-  );
 }
 
 /** Whether the phone is online, after the network service; online until its first answer. */

@@ -1,8 +1,17 @@
 import type { NetworkState } from './types';
 
-export function createMemoryNetwork(connected = true): NetworkState & { set(c: boolean): void } {
+export interface MemoryNetwork extends NetworkState {
+  set(c: boolean): void;
+  /** Whether canReach finds an answer; the addresses it was asked. */
+  reachable: boolean;
+  readonly asked: string[];
+}
+
+export function createMemoryNetwork(connected = true): MemoryNetwork {
   const listeners = new Set<(c: boolean) => void>();
-  return {
+  const n: MemoryNetwork = {
+    reachable: true,
+    asked: [],
     isConnected: async () => connected,
     subscribe(l) {
       listeners.add(l);
@@ -12,5 +21,10 @@ export function createMemoryNetwork(connected = true): NetworkState & { set(c: b
       connected = c;
       listeners.forEach((l) => l(c));
     },
+    async canReach(uri) {
+      n.asked.push(uri);
+      return n.reachable;
+    },
   };
+  return n;
 }

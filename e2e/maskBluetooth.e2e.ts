@@ -5,7 +5,8 @@
  * peripheral. This is the path a mask owner takes.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { readFileSync, rmSync } from 'node:fs';
 import { SimulatedMask } from '../src/simulator';
 import { buildApp, maskScreen, sessions, standStill, viewportTag, VIEWPORTS } from './harness';
 import { captureSubscription, emulateMask, WEB_BLUETOOTH_ARGS, type EmulatedMask } from './emulatedMask';
@@ -26,6 +27,17 @@ afterAll(async () => {
 
 const start = sessions();
 
+/** Waits until the status note reads `text` and has faded in far enough to be read in a screenshot. */
+const statusNote = (page: Page, text: string) =>
+  page.waitForFunction(
+    (t) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="status-note"]');
+      return el?.textContent === t && Number(getComputedStyle(el).opacity) > 0.9;
+    },
+    text,
+    { timeout: 15000 },
+  );
+
 describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height}`, () => {
   it('connect in the chooser, battery, settings read, one saved, start and stop, the night downloaded and charted, power off', { timeout: 180_000 }, async () => {
     const s = await start({ root, locale: 'ru-RU', viewport, args: WEB_BLUETOOTH_ARGS });
@@ -44,14 +56,14 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await page.getByText('Маска Vesk 2').click();
     await page.getByTestId('mask-screen').waitFor();
     await expect(ui.mainButton().textContent()).resolves.toBe('Подключить');
-    await page.getByText('Маска не подключена').waitFor();
+    await statusNote(page, 'Маска не подключена');
     await s.shot(`bt-01-disconnected-${tag}`);
 
     // the chooser is the scan: the emulated adapter lists the mask and the journey picks it
     await ui.mainButton().click();
     await ui.buttonText('Запустить');
     await ui.noOverlay();
-    await page.getByText('Маска подключена').waitFor();
+    await statusNote(page, 'Маска подключена');
     await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe(`Заряд ${mask.soc}%`);
     await s.shot(`bt-02-connected-${tag}`);
 
@@ -77,7 +89,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await ui.mainButton().click();
     await ui.buttonText('Остановить');
     await ui.noOverlay();
-    await page.getByText('Программа запущена', { exact: true }).waitFor();
+    await statusNote(page, 'Программа запущена');
     expect(mask.running).toBe(true);
     await s.shot(`bt-04-running-${tag}`);
     await ui.mainButton().click();
@@ -109,6 +121,16 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     const [, hours, minutes] = /^Запись (\d+) ч (\d+) мин · /.exec(summary) ?? [];
     expect(Number(hours) * 60 + Number(minutes)).toBeGreaterThan(0);
     await s.shot(`bt-06-chart-${tag}`);
+    // the log shared from the chart is the mask's files joined: the first header, then every file's lines
+    const [shared] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByTestId('chart-share-log').click()]);
+    const lines = (text: string) => text.split(/\r?\n/).filter(Boolean);
+    const files = mask.storage
+      .list(night)!
+      .filter((f) => !f.endsWith('/settings.csv'))
+      .map((f) => lines(new TextDecoder().decode(mask.storage.read(f)!)));
+    const expected = [files[0][0], ...files.flatMap((f) => f.slice(1))];
+    expect(expected.length).toBeGreaterThan(100);
+    expect(lines(readFileSync((await shared.path())!, 'utf8'))).toEqual(expected);
     await page.getByTestId('chart-back').click();
     await page.getByTestId('log-close').click();
 
@@ -116,7 +138,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await page.getByTestId('icon-power').click();
     await ui.buttonText('Подключить');
     await ui.noOverlay();
-    await page.getByText('Маска выключена').waitFor();
+    await statusNote(page, 'Маска выключена');
     expect(mask.poweredOn).toBe(false);
     await s.shot(`bt-07-powered-off-${tag}`);
 
@@ -125,7 +147,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await ui.mainButton().click();
     await ui.buttonText('Запустить');
     await ui.noOverlay();
-    await page.getByText('Маска подключена').waitFor();
+    await statusNote(page, 'Маска подключена');
     await s.shot(`bt-08-connected-again-${tag}`);
 
     // every write fitted the web's chunk size, every chunk the mask sent came through, nothing went unanswered

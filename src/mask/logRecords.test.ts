@@ -180,6 +180,19 @@ describe('import', () => {
   });
 });
 
+test.each([
+  ['a dated night starts at its own date, so a changed hour keeps its day', '2024-01-07 23:05:00', new Date(2024, 0, 7, 23, 5).getTime()],
+  ['a night of the unset clock starts at now', '1970-01-01 00:00:12', new Date(2024, 2, 10, 20, 0, 0).getTime()],
+])('the start-time picker: %s', async (_, date, initial) => {
+  const night = rec(date, '1');
+  const h = await opened([night]);
+  h.logs.records.editTime(night);
+  h.logs.records.openDatePicker();
+  await h.idle();
+  expect(Math.abs(h.platform.datetime.open!.options.initial.getTime() - initial)).toBeLessThan(60_000);
+  h.platform.datetime.open!.cancel();
+});
+
 test('open in the chart, set a start time, delete with its question', async () => {
   const night = rec('1970-01-01 00:00:12', '1');
   const h = await opened([night]);

@@ -298,8 +298,11 @@ export function createLogRecords(ctx: LogsContext): LogRecordsOps {
     openDatePicker() {
       if (state.get().pickerOpen) return;
       state.set({ pickerOpen: true });
+      // the night's own date when it has one, so that changing the hour keeps its day; a mask without a clock dates it 1970
+      const own = new Date(state.get().editorDate);
+      const initial = Number.isFinite(own.getTime()) && own.getFullYear() > 1970 ? own : now();
       void ctx.datetime
-        .pick({ initial: now(), onChange: (d) => state.set({ editorDate: d.getTime() }) })
+        .pick({ initial, onChange: (d) => state.set({ editorDate: d.getTime() }) })
         .then((r) => {
           if (r.kind !== 'picked') {
             state.set({ pickerOpen: false });

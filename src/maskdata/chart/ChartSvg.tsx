@@ -2,13 +2,16 @@ import { useMemo } from 'react';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { COLORS, type ChartDrawing } from './draw';
 
+// the face the rest of the screen's text has (the drawing's own default is a serif)
+const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /** The chart itself: a few paths whatever the length of the night. */
 export function ChartSvg({ drawing: d }: { drawing: ChartDrawing }) {
   const { frame } = d;
   const axisY = frame.height - frame.bottom;
   const labels = useMemo(
     () => (
-      <G>
+      <G fontFamily={LABEL_FONT}>
         {d.yTicks.map((tk) => (
           <SvgText key={`y${tk.label}`} x={frame.left - 2} y={tk.y + 4} fill={COLORS.axis} fontSize={10} textAnchor="end">
             {tk.label.trimEnd()}

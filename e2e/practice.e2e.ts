@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
 
 const RATE = 48000;
@@ -109,8 +110,8 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await expect(id('settings-screen').isVisible()).resolves.toBe(true);
     await id('row-interval').click();
     await id('interval-editor').waitFor();
-    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     for (let i = 0; i < 20; i++) await id('picker-S-up').click();
+    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     await expect(id('picker-S-value').innerText()).resolves.toBe('20');
     await s.shot(`practice-interval-editor-${tag}`);
     await page.goBack();
@@ -158,6 +159,126 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
   });
 });
 
+/** One finger through the DevTools protocol: the page gets the touch events of a phone, held as long as asked. */
+async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const down = async (target: Locator) => {
+    // a screen sliding in takes no touches: wait until a finger at the middle would land on the target
+    await target.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            if (hit && el.contains(hit)) done();
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    const b = await target.boundingBox();
+    if (!b) throw new Error('the element is not on the page');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 0 }] });
+  };
+  const up = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { down, up, tap: async (target: Locator) => (await down(target), await up()) };
+}
+
+const EDITS = [
+  {
+    viewport: VIEWPORTS[0],
+    locale: 'ru-RU',
+    notSound: 'Этот файл не звуковой',
+    limitWhy: 'Введите целое число: 0–9999. Сейчас действует: 5000.',
+    rangeWhy: 'Введите целое число секунд: 1–60. Сейчас действует: 3.',
+  },
+  {
+    viewport: VIEWPORTS[1],
+    locale: 'en-US',
+    notSound: 'This file is not a sound',
+    limitWhy: 'Enter a whole number: 0–9999. Still in use: 5000.',
+    rangeWhy: 'Enter whole seconds: 1–60. Still in use: 3.',
+  },
+];
+
+describe.each(EDITS)('practice settings in $locale', (L) => {
+  const tag = `${L.locale}-${viewportTag(L.viewport)}`;
+
+  it('refuses a text file named .mp3 and texts that are no whole number in range; a held arrow repeats and stops at the ends', async () => {
+    const s = await start({ viewport: L.viewport, locale: L.locale, fakeAudioWav: wav });
+    const page = s.page;
+    const id = (t: string) => page.getByTestId(t);
+    const text = async (t: string) => (await id(t).innerText()).trim();
+    await s.open();
+    await id('accept').click();
+    await id('menu-programs').click();
+    await id('programs-vantel').click();
+    await id('practice-settings').click();
+    await id('settings-screen').waitFor();
+
+    // a text file that calls itself a sound is refused when picked, not found silent at alarm time
+    const fake = join(dir, 'notes.mp3');
+    writeFileSync(fake, 'this is no sound, only text\n');
+    const chooser = page.waitForEvent('filechooser');
+    await id('row-alarmfile').click();
+    await (await chooser).setFiles(fake);
+    const alert = id('alert').filter({ hasText: L.notSound });
+    await alert.waitFor();
+    await s.shot(`practice-not-a-sound-${tag}`);
+    await alert.getByText('OK', { exact: true }).click();
+    await expect(text('row-alarmfile')).resolves.toBe('Alarm file');
+    await expect(id('switch-alarmfile').locator('input').isChecked()).resolves.toBe(false);
+
+    // the limit dialog: a digit keypad; a refused text leaves 5000 in use and says what it takes
+    await id('row-limit').click();
+    const limit = id('dialog-limit-input');
+    await expect(limit.getAttribute('inputmode')).resolves.toBe('numeric');
+    await limit.fill('abc');
+    await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
+    await s.shot(`practice-limit-refused-${tag}`);
+    await limit.fill('12.5');
+    await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
+    await expect(id('dialog-limit-ok').getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.mouse.click(8, 8); // outside the box
+    await id('dialog-limit').waitFor({ state: 'detached' });
+    await expect(text('value-limit')).resolves.toBe('5000');
+    await id('row-range').click();
+    await id('dialog-range-input').fill('61');
+    await expect(text('dialog-range-why')).resolves.toBe(L.rangeWhy);
+    await id('dialog-range-input').fill('4');
+    await id('dialog-range-why').waitFor({ state: 'detached' });
+    await id('dialog-range-ok').click();
+    await expect(text('value-range')).resolves.toBe('4');
+
+    // the interval editor by touch: a held arrow repeats until the finger lifts
+    await id('row-interval').click();
+    await id('interval-editor').waitFor();
+    const finger = await fingerOn(page);
+    const minutes = () => page.evaluate(() => Number(document.querySelector('[data-testid="picker-M-value"]')?.textContent));
+    await finger.down(id('picker-M-up'));
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="picker-M-value"]')?.textContent) >= 10, null, { timeout: 5000 });
+    await finger.up();
+    const held = await minutes();
+    await finger.tap(id('picker-S-up'));
+    await expect.poll(() => text('picker-S-value')).toBe('01');
+    expect(await minutes()).toBe(held); // the repeat ended with the finger
+    await s.shot(`practice-interval-held-${tag}`);
+
+    // held down, the minutes stop at 00 and the interval at one second; the hours do not wrap to 23
+    await finger.down(id('picker-M-down'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="picker-M-value"]')?.textContent === '00', null, { timeout: 5000 });
+    await finger.up();
+    await finger.tap(id('picker-S-down'));
+    await finger.tap(id('picker-H-down'));
+    await finger.tap(id('picker-S-up'));
+    await expect.poll(() => text('picker-S-value')).toBe('02'); // from 00:00:01, not from 00:00:00
+    await expect(text('picker-H-value')).resolves.toBe('00');
+    await page.goBack();
+    await expect(text('value-interval')).resolves.toBe('00:00:02');
+  });
+});
+
 describe('alarm file at 360×640', () => {
   it("copies the picked file into the app's files, rings with it, and deletes it when switched off", async () => {
     const s = await start({ fakeAudioWav: wav });
@@ -188,12 +309,21 @@ describe('alarm file at 360×640', () => {
 
     // a two-second interval rings at once with the user's file
     await id('row-interval').click();
-    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     for (let i = 0; i < 2; i++) await id('picker-S-up').click();
+    for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     await page.goBack();
     await page.goBack();
     await id('practice-start').click();
     await expect.poll(() => plays(page), { timeout: 5000 }).toEqual([expect.stringMatching(/^blob:/)]);
+    await id('practice-stop').click();
+
+    // the copied file gone: the alarm rings with our own sound instead of staying silent
+    await page.evaluate(async () => {
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const k of (d as unknown as { keys(): AsyncIterable<string> }).keys()) await d.removeEntry(k);
+    });
+    await id('practice-start').click();
+    await expect.poll(() => plays(page), { timeout: 5000 }).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/\/assets\/alarm-[^/]*\.mp3$/)]);
     await id('practice-stop').click();
 
     await id('practice-settings').click();

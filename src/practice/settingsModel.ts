@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../platform/info/types';
-import type { FileSystem } from '../platform/fs/types';
+import { safeFileName, type FileSystem } from '../platform/fs/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { LevelMeter, PermissionRationale } from '../platform/mic/types';
@@ -60,9 +60,6 @@ interface FileServices {
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 export const randomText = (n = 8) => Array.from({ length: n }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
 
-// The picked name comes from outside: it must not climb out of the app's folder.
-// eslint-disable-next-line no-control-regex -- control characters are what it replaces
-export const safeFileName = (name: string) => name.replace(/[/\\\u0000-\u001f]/g, '_');
 
 // A declared type that is not a sound (the system's picker also offers "all files"); none declared passes.
 const isSoundType = (type: string | undefined) => !type || type === 'application/octet-stream' || type.startsWith('audio/');

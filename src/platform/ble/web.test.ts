@@ -5,17 +5,21 @@ import { canonicalUuid, createWebBleCentral, type BtDevice, type WebBluetooth } 
 const SERVICE = '04001301-4202-1600-ea11-11beec7a1806';
 
 /** A browser's Web Bluetooth in miniature: one device behind the chooser, one service with ABF1 and ABF2. */
-function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; available?: boolean } = {}) {
+function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; available?: boolean; renewOnConnect?: boolean } = {}) {
   const written: number[][] = [];
   let writing = 0;
   let overlapped = false;
-  const notify = new EventTarget() as EventTarget & { uuid: string; value?: DataView; properties: Record<string, boolean> };
-  Object.assign(notify, {
-    uuid: canonicalUuid('ABF2'),
-    properties: { notify: true },
-    startNotifications: async () => notify,
-    writeValue: async () => {},
-  });
+  type Notify = EventTarget & { uuid: string; value?: DataView; properties: Record<string, boolean> };
+  const makeNotify = () => {
+    const c = new EventTarget() as Notify;
+    return Object.assign(c, {
+      uuid: canonicalUuid('ABF2'),
+      properties: { notify: true },
+      startNotifications: async () => c,
+      writeValue: async () => {},
+    });
+  };
+  let notify = makeNotify();
   const write = {
     uuid: canonicalUuid('ABF1'),
     properties: { writeWithoutResponse: true },
@@ -47,6 +51,8 @@ function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; availa
         return connected;
       },
       connect: async () => {
+        // Chromium hands out new attribute objects for each connection; other browsers may keep them
+        if (opts.renewOnConnect) notify = makeNotify();
         connected = true;
       },
       disconnect: () => {
@@ -145,6 +151,25 @@ describe('Web Bluetooth central', () => {
     await central.disconnect('dev-1');
     expect(seen.at(-1)).toEqual(['disconnectPeripheral', { peripheral: 'dev-1', reason: 'gattserverdisconnected' }]);
     expect(await central.writeWithoutResponse('dev-1', SERVICE, 'ABF1', [1], 185)).toMatchObject({ ok: false, error: { code: 'not_connected' } });
+  });
+
+  test.each([
+    ['new characteristic objects', true],
+    ['the same characteristic object', false],
+  ])('after the link dropped and came back with %s, each notification arrives once', async (_, renewOnConnect) => {
+    const b = fakeBluetooth({ renewOnConnect });
+    const central = createWebBleCentral({ bluetooth: b.bluetooth });
+    const seen = events(central);
+    const notified = () => seen.filter(([e]) => e === 'valueForCharacteristic').length;
+    await central.scan(['ABF0'], 3, false);
+    for (let round = 1; round <= 2; round++) {
+      expect((await central.connect('dev-1')).ok).toBe(true);
+      expect((await central.startNotification('dev-1', SERVICE, 'ABF2')).ok).toBe(true);
+      const before = notified();
+      b.push([0x81, round]);
+      expect(notified() - before).toBe(1);
+      b.device.gatt.disconnect();
+    }
   });
 
   test('adapter state from availability and its change event; priority ignored, MTU refused', async () => {

@@ -124,7 +124,9 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
   const listeners = new Map<BleEventName, Set<Listener>>();
   const devices = new Map<string, BtDevice>();
   const characteristics = new Map<string, BtCharacteristic>();
-  const subscribed = new Set<string>();
+  // One listener per characteristic object: Chromium hands out new objects after a reconnection,
+  // other browsers may hand back the old one, which must not get a second listener.
+  const listening = new WeakSet<BtCharacteristic>();
   const watched = new WeakSet<BtDevice>();
   let writes: Promise<unknown> = Promise.resolve();
 
@@ -147,7 +149,6 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
     watched.add(device);
     device.addEventListener('gattserverdisconnected', () => {
       for (const k of [...characteristics.keys()]) if (k.startsWith(device.id + '|')) characteristics.delete(k);
-      for (const k of [...subscribed]) if (k.startsWith(device.id + '|')) subscribed.delete(k);
       emit('disconnectPeripheral', { peripheral: device.id, reason: 'gattserverdisconnected' });
     });
   }
@@ -278,9 +279,8 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
       if (!bt) return unsupported();
       try {
         const c = await characteristicFor(id, service, characteristic);
-        const key = charKey(id, service, characteristic);
-        if (!subscribed.has(key)) {
-          subscribed.add(key);
+        if (!listening.has(c)) {
+          listening.add(c);
           c.addEventListener('characteristicvaluechanged', (e) => {
             const target = e.target as BtCharacteristic | null;
             emit('valueForCharacteristic', {

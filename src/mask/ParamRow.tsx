@@ -23,7 +23,8 @@ export interface ParamRowProps {
   onTake: (value: number | boolean) => void;
 }
 
-const UNIT = ' (мин)';
+// the unit beside a minutes field, in the app's language
+const UNIT = { ru: ' (мин)', en: ' (min)' } as const;
 // the three modes name their rows alike ("Длительность" in each), so a row's accessible name starts with its mode
 const MODE_ROW = /^(ld|dm|im)(?!Enable$)[A-Z]/;
 
@@ -94,7 +95,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
       <View style={styles.line}>
         <Text style={[labelStyle, styles.grow]}>
           {label}
-          {UNIT}
+          {UNIT[i18n.language === 'ru' ? 'ru' : 'en']}
         </Text>
         <NumberField
           testID={id}

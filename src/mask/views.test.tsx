@@ -73,6 +73,8 @@ describe('ParamRow names', () => {
     const named = input.getAttribute('aria-label') ?? input.querySelector('[aria-label]')?.getAttribute('aria-label');
     expect(named).toBe(field);
     expect(screen.getByTestId(`param-${name}-help`).getAttribute('aria-label')).toBe(`${lng === 'ru' ? 'Справка' : 'Help'}: ${field}`);
+    // a minutes field names its unit in the same language
+    if (kind === 'time') expect(document.body.textContent).toContain(lng === 'ru' ? ' (мин)' : ' (min)');
   });
 });
 

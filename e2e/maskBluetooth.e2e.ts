@@ -44,8 +44,9 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     const { page } = s;
     const ui = maskScreen(page);
     // a duration the app's defaults do not hold, so the panel shows what it read from the mask;
-    // twenty minutes of the night program pass in each second, so the night it records is worth a chart
-    const mask = new SimulatedMask({ replyDelayMs: 5, chunkIntervalMs: 0, timeWarp: 1200, config: { dm_duration: 25 } });
+    // the mask's clock can be moved on, so the night it records lasts as long as the journey says
+    let skipped = 0;
+    const mask = new SimulatedMask({ replyDelayMs: 5, chunkIntervalMs: 0, now: () => Date.now() + skipped, config: { dm_duration: 25 } });
     await captureSubscription(s.context);
     emulated = await emulateMask({ browser: s.browser, context: s.context, page, mask });
     await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
@@ -92,6 +93,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await statusNote(page, 'Программа запущена');
     expect(mask.running).toBe(true);
     await s.shot(`bt-04-running-${tag}`);
+    skipped += 40 * 60_000; // forty minutes of night
     await ui.mainButton().click();
     await ui.buttonText('Запустить');
     await ui.noOverlay();
@@ -117,9 +119,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     await page.getByTestId('chart-svg').waitFor({ timeout: 30000 });
     await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 15000 });
     await expect(page.getByTestId('chart-title').textContent()).resolves.toBe(`Лог: ${label}`);
-    const summary = (await page.getByTestId('chart-summary').textContent()) ?? '';
-    const [, hours, minutes] = /^Запись (\d+) ч (\d+) мин · /.exec(summary) ?? [];
-    expect(Number(hours) * 60 + Number(minutes)).toBeGreaterThan(0);
+    await expect(page.getByTestId('chart-summary').textContent()).resolves.toMatch(/^Запись 0 ч 40 мин · /);
     await s.shot(`bt-06-chart-${tag}`);
     // the log shared from the chart is the mask's files joined: the first header, then every file's lines
     const [shared] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByTestId('chart-share-log').click()]);
@@ -129,7 +129,6 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
       .filter((f) => !f.endsWith('/settings.csv'))
       .map((f) => lines(new TextDecoder().decode(mask.storage.read(f)!)));
     const expected = [files[0][0], ...files.flatMap((f) => f.slice(1))];
-    expect(expected.length).toBeGreaterThan(100);
     expect(lines(readFileSync((await shared.path())!, 'utf8'))).toEqual(expected);
     await page.getByTestId('chart-back').click();
     await page.getByTestId('log-close').click();

@@ -60,25 +60,27 @@ export function MenuScreen() {
           <Image source={{ uri: lng === 'ru' ? flagRu : flagGb }} style={styles.flag} />
         </Pressable>
       </View>
-      <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {entries.map((e) => (
-          <EntryButton key={e.key} testID={`menu-${e.key}`} label={e.heading} image={e.image} onPress={() => open(e)} />
-        ))}
-        <View style={styles.links} testID="menu-links">
-          {icons.map((l) => (
-            <Pressable key={l.id} testID={`link-${l.id}`} accessibilityRole="link" accessibilityLabel={l.label} style={styles.target} onPress={() => void platform.linking.openURL(l.url)}>
-              <Image source={{ uri: l.image }} style={styles.linkIcon} />
-            </Pressable>
+      <View style={styles.list} role="main">
+        <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" />
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {entries.map((e) => (
+            <EntryButton key={e.key} testID={`menu-${e.key}`} label={e.heading} image={e.image} onPress={() => open(e)} />
           ))}
-        </View>
-        <Text style={styles.footer}>{APP_VERSION_TEXT}</Text>
-        {CREDITS[lng === 'ru' ? 'ru' : 'en'].map((line) => (
-          <Text key={line} style={styles.footer}>
-            {line}
-          </Text>
-        ))}
-      </ScrollView>
+          <View style={styles.links} testID="menu-links">
+            {icons.map((l) => (
+              <Pressable key={l.id} testID={`link-${l.id}`} accessibilityRole="link" accessibilityLabel={l.label} style={styles.target} onPress={() => void platform.linking.openURL(l.url)}>
+                <Image source={{ uri: l.image }} style={styles.linkIcon} />
+              </Pressable>
+            ))}
+          </View>
+          <Text style={styles.footer}>{APP_VERSION_TEXT}</Text>
+          {CREDITS[lng === 'ru' ? 'ru' : 'en'].map((line) => (
+            <Text key={line} style={styles.footer}>
+              {line}
+            </Text>
+          ))}
+        </ScrollView>
+      </View>
     </ImageBackground>
   );
 }

@@ -33,7 +33,7 @@ export function SignupScreen() {
 
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <Text style={styles.text} testID="disclaimer">
           {t('discrip')}
         </Text>

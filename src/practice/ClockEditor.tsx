@@ -38,7 +38,7 @@ export function ClockEditor(props: { select: (s: RootState) => ClockValue; actio
     for (const u of changedUnits(now, next)) store.dispatch(props.actions[u](next[u]));
   };
   return (
-    <View style={styles.root} testID={props.testID}>
+    <View style={styles.root} testID={props.testID} role="main">
       <View style={styles.row}>
         <TimeUnitPicker text="H" labels={arrows.hour} time={value.hour} _onPress={press('hour')} />
         <Text style={styles.colon}>:</Text>

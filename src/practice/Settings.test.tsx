@@ -28,8 +28,8 @@ function mount(ui: ReactElement, opts: { os?: string; kv?: Record<string, string
   return { p, store };
 }
 
-// the whole row is the switch's touch area
-const toggle = (id: string) => fireEvent.click(screen.getByTestId(id.replace(/^switch-/, 'row-')));
+// a tap anywhere on the row flips its switch
+const toggle = (id: string) => fireEvent.click(screen.getByTestId(`${id.replace(/^switch-/, 'row-')}-area`));
 const checked = (id: string) => (screen.getByTestId(id).querySelector('input') as HTMLInputElement).checked;
 const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
 const writesOf = (p: ReturnType<typeof createMemoryPlatform>, key: string) => p.kv.writes.filter((w) => w.key === key).map((w) => w.value);
@@ -105,6 +105,25 @@ describe('settings screen', () => {
     toggle('switch-deaf');
     await settle();
     expect([writesOf(p, 'range'), writesOf(p, 'vibration'), writesOf(p, 'deaf_mode')]).toEqual([['"4"'], ['false'], ['true']]);
+  });
+
+  it('gives each switch row one control, its switch named by the row, which a screen reader or the keyboard flips once', async () => {
+    const { p } = mount(<Settings />);
+    await settle();
+    const reachable = 'input, button, a, [tabindex]:not([tabindex="-1"]), [role="switch"], [role="button"]';
+    for (const [row, name] of [
+      ['row-vibration', 'Vibration'],
+      ['row-deaf', 'Deaf mode'],
+      ['row-alarmfile', 'Alarm file'],
+    ]) {
+      const el = screen.getByTestId(row);
+      expect(el.getAttribute('role')).toBeNull();
+      expect([...el.querySelectorAll(reachable)].map((e) => e.getAttribute('aria-label'))).toEqual([name]);
+    }
+    fireEvent.click(screen.getByRole('switch', { name: 'Deaf mode' }));
+    await settle();
+    expect(writesOf(p, 'deaf_mode')).toEqual(['true']);
+    expect(checked('switch-deaf')).toBe(true);
   });
 
   it('shows the level only once a frame arrives', async () => {

@@ -47,26 +47,20 @@ function Row(props: { label: string; testID: string; onPress?: () => void; child
 }
 
 /**
- * A row whose whole box is the switch's touch area (the switch picture alone
- * is 40 × 20); the picture itself only shows the state.
+ * A row with one control, its switch, which carries the row's label. A tap
+ * anywhere on the row flips it (the switch picture alone is 40 × 20): a
+ * pointer-only area over the row, left out of the accessibility tree, so a
+ * screen reader and the keyboard meet the switch alone.
  */
 function SwitchRow(props: { label: string; testID: string; value: boolean; onChange: (v: boolean) => void; switchTestID: string }) {
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="switch"
-      accessibilityLabel={props.label.trim()}
-      accessibilityState={{ checked: props.value }}
-      style={styles.row}
-      onPress={() => props.onChange(!props.value)}
-    >
+    <View testID={props.testID} style={styles.row}>
       <Text style={styles.label} numberOfLines={1}>
         {props.label}
       </Text>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch testID={props.switchTestID} value={props.value} tabIndex={-1} />
-      </View>
-    </Pressable>
+      <Switch testID={props.switchTestID} accessibilityLabel={props.label.trim()} value={props.value} onValueChange={props.onChange} />
+      <Pressable testID={`${props.testID}-area`} tabIndex={-1} aria-hidden style={StyleSheet.absoluteFill} onPress={() => props.onChange(!props.value)} />
+    </View>
   );
 }
 
@@ -79,12 +73,12 @@ function Value({ children, testID }: { children: ReactNode; testID?: string }) {
 }
 
 // Dims and covers the whole window, title bar included; a tap anywhere outside the box closes it.
-function Modal(props: { testID: string; onClose: () => void; children: ReactNode }) {
+function Modal(props: { testID: string; label: string; onClose: () => void; children: ReactNode }) {
   const { i18n } = useTranslation();
   return (
-    <RNModal transparent visible onRequestClose={props.onClose}>
+    <RNModal transparent visible onRequestClose={props.onClose} aria-label={props.label}>
       <View style={styles.overlay}>
-        <Pressable testID={`${props.testID}-outside`} accessibilityLabel={i18n.language === 'ru' ? 'Закрыть' : 'Close'} style={StyleSheet.absoluteFill} onPress={props.onClose} />
+        <Pressable testID={`${props.testID}-outside`} accessibilityRole="button" accessibilityLabel={i18n.language === 'ru' ? 'Закрыть' : 'Close'} style={StyleSheet.absoluteFill} onPress={props.onClose} />
         <View testID={props.testID} style={styles.dialog}>
           {props.children}
         </View>
@@ -115,7 +109,7 @@ function NumberDialog(props: {
   const [draft, setDraft] = useState(props.value);
   const refused = wholeNumberText(draft, props.range) === null;
   return (
-    <Modal testID={props.testID} onClose={props.onClose}>
+    <Modal testID={props.testID} label={props.title} onClose={props.onClose}>
       <Text style={styles.dialogTitle}>{props.title}</Text>
       {props.extra}
       <TextInput
@@ -152,18 +146,20 @@ const HELP = {
     now: 'сейчас',
     limitField: 'Порог шума',
     rangeField: 'Диапазон дыхания',
+    notice: 'Микрофон',
     limit: 'Порог выше уровня тихой комнаты и ниже уровня вдоха-выдоха рядом с телефоном.',
   },
   en: {
     now: 'now',
     limitField: 'Noise limit',
     rangeField: 'Breathing range',
+    notice: 'Microphone',
     limit: 'Set it above the level of the quiet room and below that of a breath close to the phone.',
   },
 };
 
 /** The live level beside the limit, so that the user can choose one. */
-function LiveLevel() {
+function LiveLevel(props: { onWhite?: boolean }) {
   const os = usePlatform().info.os;
   const { lng } = useSelector(languageSelector);
   const level = useSelector((s: RootState) => {
@@ -172,7 +168,7 @@ function LiveLevel() {
   });
   if (level === null) return null;
   return (
-    <Text testID="limit-live-level" style={styles.live} numberOfLines={1}>
+    <Text testID="limit-live-level" style={[styles.live, props.onWhite && styles.liveOnWhite]} numberOfLines={1}>
       {`${HELP[lng === 'ru' ? 'ru' : 'en'].now} ${Math.round(level)}`}
     </Text>
   );
@@ -233,7 +229,7 @@ export function Settings() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="settings-screen">
         <View style={styles.level}>
           <LevelDigits style={styles.levelDigits} />
@@ -290,7 +286,7 @@ export function Settings() {
             setDialog(null);
           }}
           onClose={() => setDialog(null)}
-          extra={<LiveLevel />}
+          extra={<LiveLevel onWhite />}
         />
       ) : null}
       {dialog === 'range' ? (
@@ -310,7 +306,7 @@ export function Settings() {
         />
       ) : null}
       {dialog === 'notice' ? (
-        <Modal testID="dialog-notice" onClose={() => setDialog(null)}>
+        <Modal testID="dialog-notice" label={fields.notice} onClose={() => setDialog(null)}>
           <Text style={styles.notice}>{t('permisssion')}</Text>
         </Modal>
       ) : null}
@@ -339,6 +335,8 @@ const styles = StyleSheet.create({
   label: { color: '#fff', fontSize: calcFontSize(17), flexShrink: 1, minWidth: '40%', marginRight: 10 },
   value: { color: '#fff', fontSize: calcFontSize(17), fontVariant: ['tabular-nums'], flexShrink: 1, textAlign: 'right' },
   live: { color: '#9aa3b5', fontSize: calcFontSize(14), fontVariant: ['tabular-nums'], marginRight: 10, flexShrink: 0 },
+  // the row's grey is too pale on the dialog's white
+  liveOnWhite: { color: '#5b6475' },
   help: { color: '#9aa3b5', fontSize: calcFontSize(13), marginTop: 4, marginHorizontal: 4 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: calcWidth(18), alignItems: 'stretch' },

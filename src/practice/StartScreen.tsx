@@ -89,21 +89,24 @@ export function StartScreen() {
   useEffect(() => engine.openScreen(), [engine]);
   return (
     <View style={styles.root} testID="start-screen">
-      <View style={styles.top}>
-        <Pressable testID="practice-settings" accessibilityRole="button" accessibilityLabel={labels.settings} onPress={() => navigation.navigate('Settings')} style={styles.settings}>
-          <Image source={{ uri: settingsIcon }} style={styles.settingsIcon} />
+      <View style={styles.main} role="main">
+        <View style={styles.top}>
+          <Pressable testID="practice-settings" accessibilityRole="button" accessibilityLabel={labels.settings} onPress={() => navigation.navigate('Settings')} style={styles.settings}>
+            <Image source={{ uri: settingsIcon }} style={styles.settingsIcon} />
+          </Pressable>
+          {/* beside the button, not in it: a live number inside would not match the button's name */}
           <LevelDigits />
-        </Pressable>
-      </View>
-      <View style={styles.breathRow}>
-        <Text style={styles.breathLabel}>Breaths:</Text>
-        <BreathDots />
-        <View style={styles.fill} />
-        <LimitText />
-      </View>
-      <View style={styles.middle}>
-        <ShownTime />
-        <Controls />
+        </View>
+        <View style={styles.breathRow}>
+          <Text style={styles.breathLabel}>Breaths:</Text>
+          <BreathDots />
+          <View style={styles.fill} />
+          <LimitText />
+        </View>
+        <View style={styles.middle}>
+          <ShownTime />
+          <Controls />
+        </View>
       </View>
       <ScreenHeader margin />
     </View>
@@ -112,6 +115,7 @@ export function StartScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  main: { flex: 1 },
   fill: { flex: 1 },
   middle: { flex: 1, justifyContent: 'center', paddingBottom: calcHeight(30) },
   top: { alignItems: 'flex-end', paddingTop: calcHeight(14), paddingHorizontal: calcWidth(16), minHeight: calcHeight(120) },

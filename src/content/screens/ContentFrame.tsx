@@ -18,14 +18,16 @@ export interface ContentFrameProps {
 export function ContentFrame({ children, logo = true, scroll = true, testID }: ContentFrameProps) {
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover" testID={testID}>
-      {logo ? <Image source={{ uri: logoPicture }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" /> : null}
-      {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
+      <View style={styles.fill} role="main">
+        {logo ? <Image source={{ uri: logoPicture }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" /> : null}
+        {scroll ? (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+      </View>
       <ScreenHeader margin />
     </ImageBackground>
   );

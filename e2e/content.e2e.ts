@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { sessions, type Session } from './harness';
 
 const start = sessions();
@@ -45,6 +46,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('menu-about').click();
     await s.page.getByTestId('article-1').waitFor();
     await s.shot(`content-${L.lng}-about`);
+    await checkA11y(s.page, `about ${L.lng}`);
 
     // the second article (sleep cycles) carries a picture
     await s.page.getByTestId('article-1').click();
@@ -78,6 +80,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     expect(shape.layoutWidth).toBe(980);
     expect(shape.zoom).toBeCloseTo(360 / 980, 3);
     await s.shot(`content-${L.lng}-article-picture`);
+    await checkA11y(s.page, `article page ${L.lng}`);
 
     // whatever gets into the page: scripts do not run, a javascript: link is refused, an https one opens in the browser
     await frameEl.evaluate((el: HTMLIFrameElement) => {
@@ -114,6 +117,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('selftest-counter').waitFor();
     expect(await s.page.getByTestId('answer-yes').innerText()).toBe(L.yes);
     await s.shot(`content-${L.lng}-test-question`);
+    await checkA11y(s.page, `self-test question ${L.lng}`);
     for (let i = 0; i < 10; i++) {
       const counter = await s.page.getByTestId('selftest-counter').innerText();
       expect(counter).toContain(` ${i + 1} `);
@@ -123,6 +127,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('selftest-result').waitFor();
     expect(await s.page.getByTestId('selftest-score').innerText()).toBe(L.score);
     await s.shot(`content-${L.lng}-test-result`);
+    await checkA11y(s.page, `self-test result ${L.lng}`);
     await s.page.getByTestId('selftest-reload').click();
     expect(await s.page.getByTestId('selftest-counter').innerText()).toContain(' 1 ');
 
@@ -142,6 +147,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await expect(s.page.locator('[data-testid^="book-"]').count()).resolves.toBe(L.books);
     await imagesLoaded(s.page, '[data-testid^="cover-"] img');
     await s.shot(`content-${L.lng}-download`);
+    await checkA11y(s.page, `download ${L.lng}`);
     // the Russian fourth cover sits in its landscape box
     await s.page.getByTestId('cover-3').scrollIntoViewIfNeeded();
     await s.shot(`content-${L.lng}-download-fourth`);
@@ -163,6 +169,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     // the players' pages are asked for (here answered by a stub)
     await expect.poll(() => asked.some((u) => u.startsWith('https://www.youtube.com/embed/')), { timeout: 10000 }).toBe(true);
     await s.shot(`content-${L.lng}-videos`);
+    await checkA11y(s.page, `videos ${L.lng}`);
 
     // offline: a note in each player's box; online again, the players
     await s.context.setOffline(true);
@@ -171,6 +178,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     const off = await s.page.getByTestId('offline-0-0').boundingBox();
     expect([off!.width, off!.height]).toEqual([360, 210]);
     await s.shot(`content-${L.lng}-videos-offline`);
+    await checkA11y(s.page, `videos offline ${L.lng}`);
     await s.context.setOffline(false);
     await s.page.locator('[data-testid="player-0-0"] iframe').waitFor();
   });

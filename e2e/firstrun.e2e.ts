@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { launch, type Session } from './harness';
 import { StoredKeys, parseStored, type StoredKey } from '../src/store/keys';
 
@@ -81,6 +82,8 @@ describe('a store full of damaged values', () => {
 
 async function walk(s: Session, kind: string) {
     const page = s.page;
+    // one kind, whose values all read as missing, also looks at every screen with axe
+    const axe = (where: string) => (kind === 'JSON null' ? checkA11y(page, `${where} (fresh store)`) : Promise.resolve());
     const id = (t: string) => page.getByTestId(t);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -109,6 +112,7 @@ async function walk(s: Session, kind: string) {
       await id(entry).click();
       await page.locator('[data-testid="screen-header"]:visible, [data-testid="screen-error"]:visible').first().waitFor();
       await notBlank(page, entry);
+      await axe(entry);
       await menu(`back from ${entry}`);
     }
 
@@ -125,6 +129,7 @@ async function walk(s: Session, kind: string) {
       await id(`row-${dialog}`).click();
       await id(`dialog-${dialog}`).waitFor();
       await notBlank(page, `dialog ${dialog}`);
+      await axe(`settings dialog ${dialog}`);
       await id(`dialog-${dialog}-outside`).click({ position: { x: 5, y: 5 } });
       await id(`dialog-${dialog}`).waitFor({ state: 'detached' });
     }
@@ -132,6 +137,7 @@ async function walk(s: Session, kind: string) {
       await id(row).click();
       await page.locator('[data-testid$="-editor"], [data-testid="screen-error"]').first().waitFor();
       await notBlank(page, row);
+      await axe(`editor from ${row}`);
       await page.goBack();
       await id('settings-screen').waitFor();
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkA11y } from './axe';
 import { ARTIFACTS, sessions, type Session } from './harness';
 import { centerOf, touchOn, type Touch } from './touch';
 
@@ -157,16 +158,19 @@ describe('night logs against the simulated mask', () => {
         }),
     );
     await s.shot('logs-01-panel-360x640');
+    await checkA11y(page, 'mask screen, log panel');
 
     // "Last night": the newest session holds only a header, so the night before comes
     await page.getByTestId('log-download').click();
     await answer(page, 'Какую ночь скачать?', 'Последнюю ночь');
     await page.getByTestId('busy-text').filter({ hasText: '%' }).waitFor({ timeout: 30000 });
     await s.shot('logs-02-downloading-360x640');
+    await checkA11y(page, 'mask screen, log download under way');
     await answer(page, 'Лог скачан с маски.', 'Ок', 120000);
     const newest = page.getByTestId('log-row-0');
     await expect(newest.textContent()).resolves.toBe('4 2024-01-07 23:05:30');
     await s.shot('logs-03-downloaded-360x640');
+    await checkA11y(page, 'mask screen, log panel with the night downloaded');
 
     // the chart: one path per series, the night summary over it
     await newest.click();
@@ -179,6 +183,7 @@ describe('night logs against the simulated mask', () => {
     expect(paths).toBeLessThan(16);
     expect(await chartWidth(page)).toBe(640);
     await s.shot('logs-04-chart-360x640');
+    await checkA11y(page, 'chart');
 
     // a finger drags the night along at every zoom; a pinch and the buttons zoom around the view's middle
     const touch = await touchOn(page);
@@ -205,6 +210,7 @@ describe('night logs against the simulated mask', () => {
     await page.getByTestId('chart-help').click();
     await page.getByTestId('chart-help-text').waitFor();
     await s.shot('logs-08-help-360x640');
+    await checkA11y(page, 'chart with its help');
 
     // back to the mask screen and its list
     await page.getByTestId('chart-back').click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { sessions } from './harness';
 
 const start = sessions();
@@ -11,6 +12,23 @@ const mainButton = (page: Page) => page.getByTestId('main-button');
 const noOverlay = (page: Page, timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout });
 const buttonText = (page: Page, text: string, timeout = 30000) =>
   page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout });
+/** Waits until the blinking status note has stopped fading and begins to brighten again: its dimmest step. */
+const noteAtDimmest = (page: Page) =>
+  page.getByTestId('status-note').evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = Number(getComputedStyle(el).opacity);
+        let fell = false;
+        const look = () => {
+          const now = Number(getComputedStyle(el).opacity);
+          if (fell && now > last) return done();
+          fell = now < last;
+          last = now;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 
 describe('mask screen against the simulated mask', () => {
   it('connect, battery, settings, save, start, stop, power off, connect again (360×640)', async () => {
@@ -26,23 +44,28 @@ describe('mask screen against the simulated mask', () => {
     await page.getByText('Маска не подключена').waitFor();
     await expect(page.getByTestId('battery').count()).resolves.toBe(0);
     await s.shot('mask-01-disconnected-360x640');
+    await noteAtDimmest(page);
+    await checkA11y(page, 'mask screen disconnected, the note at its dimmest');
 
     // connect: scan, connection, status, properties, settings read from the mask
     await mainButton(page).click();
     await page.getByTestId('busy-text').waitFor();
     await s.shot('mask-02-connecting-360x640');
+    await checkA11y(page, 'mask screen connecting');
     await buttonText(page, 'Запустить');
     await noOverlay(page);
     await page.getByTestId('battery').waitFor();
     await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe('Заряд 87%');
     await page.getByText('Маска подключена').waitFor();
     await s.shot('mask-03-ready-360x640');
+    await checkA11y(page, 'mask screen connected');
 
     // settings: change a duration, which makes the list unsaved
     await page.getByTestId('icon-settings').click();
     await page.getByTestId('settings-panel').waitFor();
     await page.waitForTimeout(1500); // the panel springs down
     await s.shot('mask-04-settings-360x640');
+    await checkA11y(page, 'mask screen, settings panel');
     const field = page.getByTestId('param-dmDuration');
     await field.scrollIntoViewIfNeeded();
     await field.fill('45');
@@ -52,9 +75,11 @@ describe('mask screen against the simulated mask', () => {
     await page.getByTestId('advanced-toggle').click();
     await page.getByTestId('firmware-area').scrollIntoViewIfNeeded();
     await s.shot('mask-05b-settings-end-360x640');
+    await checkA11y(page, 'mask screen, settings panel with the advanced part');
     await page.getByTestId('settings-close').click();
     await buttonText(page, 'Сохранить настройки');
     await s.shot('mask-06-unsaved-360x640');
+    await checkA11y(page, 'mask screen, settings unsaved');
 
     await mainButton(page).click();
     await buttonText(page, 'Запустить');
@@ -70,6 +95,7 @@ describe('mask screen against the simulated mask', () => {
     await noOverlay(page);
     await page.getByText('Программа запущена').waitFor();
     await s.shot('mask-07-running-360x640');
+    await checkA11y(page, 'mask screen running');
 
     await mainButton(page).click();
     await buttonText(page, 'Запустить');
@@ -80,6 +106,7 @@ describe('mask screen against the simulated mask', () => {
     await noOverlay(page);
     await page.getByText('Маска выключена').waitFor();
     await s.shot('mask-08-powered-off-360x640');
+    await checkA11y(page, 'mask screen powered off');
 
     // the simulated mask switches itself on again a few seconds later
     await page.waitForTimeout(6000);

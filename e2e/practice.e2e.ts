@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
 
 const RATE = 48000;
@@ -90,10 +91,12 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await page.getByText('Programs and Tests').click();
     await id('programs-vantel').waitFor();
     await s.shot(`practice-programs-${tag}`);
+    await checkA11y(page, `programs ${tag}`);
     await id('programs-vantel').click();
     await id('start-screen').waitFor();
     await expect(shown()).resolves.toBe('00:03:00');
     await s.shot(`practice-start-idle-${tag}`);
+    await checkA11y(page, `practice ${tag}`);
 
     // Settings: the default noise limit, which the bursts pass untouched, with the live level beside it
     await id('practice-settings').click();
@@ -104,6 +107,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await id('row-limit').click();
     await id('dialog-limit').waitFor();
     await s.shot(`practice-settings-limit-${tag}`);
+    await checkA11y(page, `practice settings, limit dialog ${tag}`);
     // the dialog covers the title bar too: a tap on the title bar's back closes the dialog and goes nowhere
     await page.mouse.click(28, 28);
     await id('dialog-limit').waitFor({ state: 'detached' });
@@ -114,9 +118,11 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     await expect(id('picker-S-value').innerText()).resolves.toBe('20');
     await s.shot(`practice-interval-editor-${tag}`);
+    await checkA11y(page, `interval editor ${tag}`);
     await page.goBack();
     await expect(id('value-interval').innerText()).resolves.toBe('00:00:20');
     await s.shot(`practice-settings-${tag}`);
+    await checkA11y(page, `practice settings ${tag}`);
     await page.goBack();
     await id('start-screen').waitFor();
     await expect(shown()).resolves.toBe('00:00:20');
@@ -126,6 +132,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await page.waitForFunction(() => document.querySelector('[data-testid="shown-time"]')?.textContent === '00:00:19', null, { timeout: 3000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="breath-dot"]').length === 2, null, { timeout: 15000 });
     await s.shot(`practice-breath-dots-${tag}`);
+    await checkA11y(page, `practice running ${tag}`);
     const before = seconds(await shown());
     // the pair is decided 3.2 s after the first breath, then the display shows the interval less one second
     await page.waitForFunction(
@@ -226,6 +233,7 @@ describe.each(EDITS)('practice settings in $locale', (L) => {
     const alert = id('alert').filter({ hasText: L.notSound });
     await alert.waitFor();
     await s.shot(`practice-not-a-sound-${tag}`);
+    await checkA11y(page, `practice settings, not-a-sound alert ${tag}`);
     await alert.getByText('OK', { exact: true }).click();
     await expect(text('row-alarmfile')).resolves.toBe('Alarm file');
     await expect(id('switch-alarmfile').locator('input').isChecked()).resolves.toBe(false);
@@ -237,6 +245,7 @@ describe.each(EDITS)('practice settings in $locale', (L) => {
     await limit.fill('abc');
     await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
     await s.shot(`practice-limit-refused-${tag}`);
+    await checkA11y(page, `practice settings, limit refused ${tag}`);
     await limit.fill('12.5');
     await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
     await expect(id('dialog-limit-ok').getAttribute('aria-disabled')).resolves.toBe('true');
@@ -306,6 +315,7 @@ describe('alarm file at 360×640', () => {
     await page.getByText('Alarm file breaths.wav').waitFor();
     await expect.poll(appFiles, { timeout: 5000 }).toEqual([expect.stringMatching(/^[a-z0-9]+_breaths\.wav$/)]);
     await s.shot('practice-alarm-file-360x640');
+    await checkA11y(page, 'practice settings with an alarm file');
 
     // a two-second interval rings at once with the user's file
     await id('row-interval').click();

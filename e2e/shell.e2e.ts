@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkA11y } from './axe';
 import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
 
 const start = sessions();
@@ -15,6 +16,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await s.page.getByText('Я принимаю условия').waitFor();
     await expect(s.page.getByText('Я не принимаю условия').isVisible()).resolves.toBe(true);
     await s.shot(`shell-ru-disclaimer-${tag}`);
+    await checkA11y(s.page, `disclaimer ru ${tag}`);
 
     await s.page.getByText('Я принимаю условия').click();
     await s.page.getByTestId('flag-ru').waitFor();
@@ -22,6 +24,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(links(s).count()).resolves.toBe(7);
     await s.page.getByText('Маска Vesk 2').waitFor();
     await s.shot(`shell-ru-menu-${tag}`);
+    await checkA11y(s.page, `menu ru ${tag}`);
     // the seven link icons sit in one row under the entries; a screen just shown takes no touches for a moment
     await s.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="route-MenuScreen"]')!).pointerEvents !== 'none');
     await s.page.mouse.move(viewport.width / 2, viewport.height * 0.7);
@@ -45,6 +48,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(entries(s).count()).resolves.toBe(7);
     await expect(links(s).count()).resolves.toBe(5);
     await s.shot(`shell-en-menu-${tag}`);
+    await checkA11y(s.page, `menu en ${tag}`);
 
     await s.page.reload();
     await s.page.waitForSelector('#splash', { state: 'detached' });
@@ -60,6 +64,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     const acceptText = await s.page.getByTestId('accept').innerText();
     expect(acceptText).not.toMatch(/[А-Яа-я]/);
     await s.shot(`shell-en-disclaimer-${tag}`);
+    await checkA11y(s.page, `disclaimer en ${tag}`);
 
     // a double tap on accept opens the menu, and the second tap presses nothing on it
     await s.page.getByTestId('accept').dblclick();

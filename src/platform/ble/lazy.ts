@@ -9,12 +9,13 @@ export function createLazyCentral(load: () => Promise<BleCentral>): BleCentral {
   let loading: Promise<BleCentral> | null = null;
   const central = () => (loading ??= load());
   const call =
-    <K extends Exclude<keyof BleCentral, 'on' | 'checkState'>>(name: K) =>
+    <K extends Exclude<keyof BleCentral, 'on' | 'checkState' | 'support'>>(name: K) =>
     (...args: Parameters<BleCentral[K]>) =>
       central().then((c) => (c[name] as (...a: unknown[]) => unknown)(...args)) as ReturnType<BleCentral[K]>;
   return {
     start: call('start'),
     checkState: () => void central().then((c) => c.checkState()),
+    support: () => central().then((c) => c.support?.() ?? 'supported'),
     enableBluetooth: call('enableBluetooth'),
     scan: call('scan'),
     stopScan: call('stopScan'),

@@ -20,6 +20,13 @@ export type AdapterState =
   | 'unsupported'
   | 'unknown';
 
+/**
+ * Whether this phone or browser can reach Bluetooth devices at all, whatever
+ * the adapter's state: a browser without Web Bluetooth, or a page that is not
+ * a secure context (where browsers hide it), never can, however the adapter is.
+ */
+export type RadioSupport = 'supported' | 'no_web_bluetooth' | 'insecure_context';
+
 /** A radio failure as the platform reports it. */
 export interface BleError {
   message: string;
@@ -89,6 +96,11 @@ export interface BleCentral {
   start(options?: { showAlert?: boolean }): Promise<BleResult>;
   /** Ask the adapter to report its state: the answer arrives as an `adapterState` event. */
   checkState(): void;
+  /**
+   * Can this phone or browser reach Bluetooth devices at all? An adapter that is
+   * merely off is "supported". Absent: always supported (a phone's own manager).
+   */
+  support?(): Promise<RadioSupport>;
   /** Ask the system to switch Bluetooth on (Android); a refusal is an error. */
   enableBluetooth(): Promise<BleResult>;
 

@@ -5,7 +5,17 @@ import { canonicalUuid, createWebBleCentral, type BtDevice, type WebBluetooth } 
 const SERVICE = '04001301-4202-1600-ea11-11beec7a1806';
 
 /** A browser's Web Bluetooth in miniature: one device behind the chooser, one service with ABF1 and ABF2. */
-function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; available?: boolean; renewOnConnect?: boolean } = {}) {
+function fakeBluetooth(
+  opts: {
+    pick?: 'device' | 'cancel' | 'no-gesture';
+    available?: boolean;
+    renewOnConnect?: boolean;
+    /** The browser lists the devices granted before (getDevices): this one. */
+    granted?: boolean;
+    /** The device offers watchAdvertisements, and is heard (or not). */
+    advertises?: boolean;
+  } = {},
+) {
   const written: number[][] = [];
   let writing = 0;
   let overlapped = false;
@@ -43,6 +53,14 @@ function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; availa
   };
   const device = new EventTarget() as BtDevice & { gatt: any };
   let connected = false;
+  let reachable = true;
+  if (opts.advertises !== undefined) {
+    Object.assign(device, {
+      async watchAdvertisements(o?: { signal?: AbortSignal }) {
+        if (opts.advertises) setTimeout(() => !o?.signal?.aborted && device.dispatchEvent(new Event('advertisementreceived')), 5);
+      },
+    });
+  }
   Object.assign(device, {
     id: 'dev-1',
     name: 'VESK2-3456',
@@ -51,6 +69,7 @@ function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; availa
         return connected;
       },
       connect: async () => {
+        if (!reachable) throw Object.assign(new Error('Connection attempt failed.'), { name: 'NetworkError' });
         // Chromium hands out new attribute objects for each connection; other browsers may keep them
         if (opts.renewOnConnect) notify = makeNotify();
         connected = true;
@@ -78,13 +97,14 @@ function fakeBluetooth(opts: { pick?: 'device' | 'cancel' | 'no-gesture'; availa
       return device;
     },
     getAvailability: async () => opts.available ?? true,
+    ...(opts.granted ? { getDevices: async () => [device] } : {}),
   });
   /** The peripheral notifies: the browser sets the value and fires the event. */
   const push = (bytes: number[]) => {
     notify.value = new DataView(Uint8Array.from(bytes).buffer);
     notify.dispatchEvent(new Event('characteristicvaluechanged'));
   };
-  return { bluetooth, device, requests, written, push, overlapped: () => overlapped };
+  return { bluetooth, device, requests, written, push, overlapped: () => overlapped, outOfRange: () => void (reachable = false) };
 }
 
 function events(central: BleCentral) {
@@ -185,6 +205,48 @@ describe('Web Bluetooth central', () => {
     ]);
     expect((await central.requestConnectionPriority('dev-1', 1)).ok).toBe(true);
     expect(await central.requestMTU('dev-1', 251)).toMatchObject({ ok: false, error: { code: 'unsupported' } });
+  });
+
+  test.each([
+    ['no list of granted devices: the chooser', {}, 1],
+    ['a granted device, no way to hear it: taken at once', { granted: true }, 0],
+    ['a granted device heard advertising: taken', { granted: true, advertises: true }, 0],
+  ])('a scan after a reload, %s', async (_, o, choosers) => {
+    const b = fakeBluetooth(o);
+    const central = createWebBleCentral({ bluetooth: b.bluetooth });
+    const seen = events(central);
+    expect((await central.scan(['ABF0'], 3, false)).ok).toBe(true);
+    expect(b.requests).toHaveLength(choosers);
+    expect(seen.map(([e]) => e)).toEqual(['discoverPeripheral', 'stopScan']);
+    expect(seen[0][1]).toMatchObject({ id: 'dev-1', name: 'VESK2-3456' });
+    expect((await central.connect('dev-1')).ok).toBe(true);
+  });
+
+  test('a granted device not heard within the scan, or that would not connect, is passed over: the next scan opens the chooser', async () => {
+    const silent = fakeBluetooth({ granted: true, advertises: false });
+    const central = createWebBleCentral({ bluetooth: silent.bluetooth });
+    const seen = events(central);
+    await central.scan(['ABF0'], 0.02, false);
+    expect(seen.map(([e]) => e)).toEqual(['stopScan']);
+    await central.scan(['ABF0'], 0.02, false);
+    expect(silent.requests).toHaveLength(1);
+    expect(seen.map(([e]) => e)).toEqual(['stopScan', 'discoverPeripheral', 'stopScan']);
+
+    const gone = fakeBluetooth({ granted: true });
+    const again = createWebBleCentral({ bluetooth: gone.bluetooth });
+    await again.scan(['ABF0'], 3, false);
+    gone.outOfRange();
+    expect(await again.connect('dev-1')).toMatchObject({ ok: false, error: { code: 'NetworkError' } });
+    await again.scan(['ABF0'], 3, false);
+    expect(gone.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['a browser with Web Bluetooth', () => fakeBluetooth().bluetooth, true, 'supported'],
+    ['a browser without it', () => null, true, 'no_web_bluetooth'],
+    ['a page that is not a secure context', () => null, false, 'insecure_context'],
+  ] as const)('support: %s', async (_, bluetooth, secureContext, expected) => {
+    expect(await createWebBleCentral({ bluetooth: bluetooth(), secureContext }).support!()).toBe(expected);
   });
 
   test('without Web Bluetooth: the adapter is unsupported and every call fails cleanly', async () => {

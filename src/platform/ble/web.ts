@@ -7,7 +7,15 @@
  * queue, each awaited before the next. MTU and connection priority are the
  * browser's business: the priority request is ignored, the MTU request
  * refused. Without Web Bluetooth the adapter is "unsupported" and every
- * call fails cleanly.
+ * call fails cleanly; `support()` says why (no Web Bluetooth in this browser,
+ * or a page that is not a secure context, where browsers hide it).
+ *
+ * Where the browser lists the devices the person granted before
+ * (`getDevices`, kept across reloads), the scan takes one of them instead of
+ * opening the chooser: the first to advertise where `watchAdvertisements`
+ * exists, else the first listed, whose connection then tells whether it is
+ * there. A granted device that was not heard or would not connect is passed
+ * over by the next scan of the page, so the chooser opens for another mask.
  */
 import type {
   AdapterState,
@@ -50,6 +58,8 @@ export interface BtDevice extends EventTarget {
   readonly id: string;
   readonly name?: string | null;
   readonly gatt?: BtServer | null;
+  /** Fires "advertisementreceived" while the device is heard; stopped by the signal. */
+  watchAdvertisements?(options?: { signal?: AbortSignal }): Promise<void>;
 }
 
 export interface WebBluetooth extends EventTarget {
@@ -67,6 +77,8 @@ export interface WebBleOptions {
   bluetooth?: WebBluetooth | null;
   /** Services the app talks to besides those it scans for (the chooser only grants these). */
   optionalServices?: string[];
+  /** window.isSecureContext by default: browsers offer Web Bluetooth to secure pages only. */
+  secureContext?: boolean;
 }
 
 // ---- helpers ---------------------------------------------------------------------
@@ -113,6 +125,10 @@ const PROPERTY_NAMES: Array<[string, string]> = [
 
 type Listener = (payload: never) => void;
 
+function defaultSecureContext(): boolean {
+  return (globalThis as { isSecureContext?: boolean }).isSecureContext !== false;
+}
+
 function defaultBluetooth(): WebBluetooth | null {
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as unknown as { bluetooth?: WebBluetooth });
   return nav?.bluetooth ?? null;
@@ -121,6 +137,9 @@ function defaultBluetooth(): WebBluetooth | null {
 export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
   const bt = opts.bluetooth === undefined ? defaultBluetooth() : opts.bluetooth;
   const optional = (opts.optionalServices ?? []).map(canonicalUuid);
+  const secure = opts.secureContext ?? defaultSecureContext();
+  // granted devices that were not heard or would not connect: the next scan opens the chooser instead
+  const passedOver = new Set<string>();
   const listeners = new Map<BleEventName, Set<Listener>>();
   const devices = new Map<string, BtDevice>();
   const characteristics = new Map<string, BtCharacteristic>();
@@ -163,6 +182,48 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
     return found;
   }
 
+  /** One of the devices granted before, in range; null when none was heard; undefined when the browser lists none. */
+  async function grantedDevice(seconds: number): Promise<BtDevice | null | undefined> {
+    if (!bt?.getDevices) return undefined;
+    const granted = (await bt.getDevices().catch(() => [] as BtDevice[])).filter((d) => !passedOver.has(d.id));
+    if (granted.length === 0) return undefined;
+    const watchable = granted.filter((d) => typeof d.watchAdvertisements === 'function');
+    if (watchable.length === 0) return granted[0];
+    const heard = await new Promise<BtDevice | null>((resolve) => {
+      const stop = new AbortController();
+      const offs: Array<() => void> = [];
+      let failures = 0;
+      const finish = (d: BtDevice | null) => {
+        clearTimeout(timer);
+        offs.splice(0).forEach((off) => off());
+        stop.abort();
+        resolve(d);
+      };
+      const timer = setTimeout(() => finish(null), Math.max(0, seconds) * 1000);
+      for (const d of watchable) {
+        const onHeard = () => finish(d);
+        d.addEventListener('advertisementreceived', onHeard);
+        offs.push(() => d.removeEventListener('advertisementreceived', onHeard));
+        // a browser that will not watch cannot tell who is in range: the connection will
+        d.watchAdvertisements!({ signal: stop.signal }).catch(() => {
+          if (++failures === watchable.length && !stop.signal.aborted) finish(watchable[0]);
+        });
+      }
+    });
+    if (!heard) granted.forEach((d) => passedOver.add(d.id));
+    return heard;
+  }
+
+  function reportFound(device: BtDevice, services: string[]): void {
+    remember(device);
+    const name = device.name ?? undefined;
+    emit('discoverPeripheral', {
+      id: device.id,
+      name,
+      advertising: { localName: name, serviceUUIDs: services, isConnectable: true },
+    } satisfies Peripheral);
+  }
+
   async function characteristicFor(id: string, service: string, characteristic: string): Promise<BtCharacteristic> {
     const key = charKey(id, service, characteristic);
     const cached = characteristics.get(key);
@@ -177,6 +238,11 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
   return {
     async start() {
       return bt ? ok() : unsupported();
+    },
+
+    async support() {
+      if (bt) return 'supported';
+      return secure ? 'no_web_bluetooth' : 'insecure_context';
     },
 
     checkState() {
@@ -194,9 +260,15 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
       return fail('The browser cannot switch Bluetooth on', 'unsupported');
     },
 
-    async scan(serviceUUIDs) {
+    async scan(serviceUUIDs, seconds) {
       if (!bt) return unsupported();
       const services = serviceUUIDs.map(canonicalUuid);
+      const known = await grantedDevice(seconds);
+      if (known !== undefined) {
+        if (known) reportFound(known, services);
+        emit('stopScan', { status: 0 });
+        return ok();
+      }
       let device: BtDevice;
       try {
         device = await bt.requestDevice(
@@ -213,13 +285,8 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
         }
         return failWith(e);
       }
-      remember(device);
-      const name = device.name ?? undefined;
-      emit('discoverPeripheral', {
-        id: device.id,
-        name,
-        advertising: { localName: name, serviceUUIDs: services, isConnectable: true },
-      } satisfies Peripheral);
+      passedOver.delete(device.id);
+      reportFound(device, services);
       emit('stopScan', { status: 0 });
       return ok();
     },
@@ -235,8 +302,10 @@ export function createWebBleCentral(opts: WebBleOptions = {}): BleCentral {
       if (!device?.gatt) return fail(`Peripheral ${id} not found`, 'not_found');
       try {
         await device.gatt.connect();
+        passedOver.delete(id);
         return ok();
       } catch (e) {
+        passedOver.add(id);
         return failWith(e);
       }
     },

@@ -3,7 +3,8 @@
  * session's log files into parts, interruption and resume, saving each part
  * as a log record, and the upload of the log and its settings file.
  * Every step keeps its state in the key-value store, so a download that the
- * radio, the user or a closed screen cut off goes on where it stopped.
+ * radio, the user or a closed screen cut off goes on where it stopped. The
+ * loop's decisions are `nextStep` (downloadPlan.ts); here they are performed.
  */
 import { getFileNameFromPath, getLastPath, getPathNameFromFullPath, formatDate, parseDate, DATE_TIME, MASK_FILE_TIME } from '../maskdata';
 import type { Alerts } from '../platform/alerts/types';
@@ -11,14 +12,22 @@ import { StoredKeys, readKey, removeKey, writeKey, type LogRecord, type StoredKe
 import {
   EMPTY_LOG_BYTES,
   SESSIONS_DIR,
-  appendLogFile,
-  downloadPercent,
+  cutBack,
   fileText,
-  filesAfter,
-  hasRecords,
+  goesOn,
+  lastFileIn,
+  loopStart,
+  nextStep,
   partIsFull,
+  partWorth,
   sessionNumber,
   splitSessionListing,
+  type FileEntry,
+  type InFlight,
+  type LoopAnswer,
+  type LoopRequest,
+  type LoopShow,
+  type LoopState,
 } from './downloadPlan';
 import { LOG_DIRECTORY, type LogRecordsOps, type LogsContext } from './logRecords';
 
@@ -51,34 +60,13 @@ const LOOP_KEYS = [StoredKeys.not_up_files, StoredKeys.session_files, StoredKeys
 
 /** The loop's own empty-session message, a fixed text. */
 export const NO_SESSION_RECORDS = 'В сессии нет записей';
-export const BETWEEN_FILES_MS = 1000;
 export const DRAIN_SETTLE_MS = 5000;
-
-type FileEntry = { path: string };
-
-/**
- * The file being fetched, first in "not_up_files": it carries the part's
- * length and the fetched count from before it. The text and "last_up_file"
- * are two writes; an app stopped between them left a text that holds the
- * file while "last_up_file" does not name it, and the text is cut back.
- */
-type InFlight = FileEntry & { textBefore?: unknown; upBefore?: unknown };
 
 export interface LogDownloadOps {
   /** The download button of the log panel. */
   downloadLog(): void;
-  listSessions(): void;
-  findSessionWithData(entries: FileEntry[], path: string, continuation: (path: string | false) => void): void;
   chooseSession(path: string): void;
   closeSessionChooser(): void;
-  startSessionDownload(path: string, resumeAfter?: string): void;
-  startFileLoop(files: FileEntry[], resumeAfter?: string): void;
-  downloadNextFile(files: FileEntry[], remaining: number, total: number, partName: string, text?: string, force?: boolean): void;
-  savePartialCsv(partName: string | undefined, continuation: (path?: string) => void): void;
-  finishSession(partName: string): void;
-  fetchSettingsCsv(maskPath: string, name: string, continuation: (path: string) => void): void;
-  breakDownload(continuation: () => void, hide?: boolean): void;
-  savePendingPart(continuation?: () => void): void;
   refreshPendingFlag(): void;
   /** The screen opens: a session whose last file came in is finished; otherwise text left behind becomes a record. */
   atOpening(): void;
@@ -102,12 +90,17 @@ const onTheLink = new WeakMap<object, Promise<void>>();
  */
 const savingOn = new WeakMap<object, Promise<unknown>>();
 
+type Saved = { ran: boolean; path?: string };
+
 export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
-  const { kv, log, link, state, busy, t, records } = ctx;
+  const { kv, log, link, state, busy, t, records, later } = ctx;
   const read = <T>(k: StoredKey<T>) => readKey(kv, k, log);
   const write = <T>(k: StoredKey<T>, v: T) => writeKey(kv, k, v);
   const remove = (...ks: StoredKey<unknown>[]) => Promise.all(ks.map((k) => removeKey(kv, k)));
-  const later = ctx.later;
+  const pause = (ms: number) => new Promise<void>((ok) => later(ms, ok));
+  const listing = (transport: string, path: string) => new Promise<unknown>((ok) => link.getDirContent(transport, path, ok));
+  const checkConnect = (transport: string) => new Promise<boolean>((ok) => link.checkConnect(transport, ok));
+  const endBusy = (hide: boolean, id: number) => new Promise<void>((ok) => busy.endBusy(hide, id, ok));
 
   // Each loop has its number; an answer that arrives for an older loop ends it.
   let run = 0;
@@ -128,295 +121,320 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
 
   const setBusyText = (text: string) => (busy.setBusyText ? busy.setBusyText(text) : undefined);
 
-  const ops: LogDownloadOps = {
-    downloadLog() {
-      link.checkConnect(ctx.transport(), (connected) => {
-        if (!connected) {
-          ctx.sayLater(t('needConnectNote'), 'OK');
-          return;
-        }
-        ctx.queryStatus((running) => {
-          if (running) {
-            busy.endBusy(true, DownloadBusyId.status);
-            ctx.sayLater(t('cantDownload'), 'OK');
-            return;
+  async function downloadLog() {
+    if (!(await checkConnect(ctx.transport()))) {
+      ctx.sayLater(t('needConnectNote'), 'OK');
+      return;
+    }
+    const running = await new Promise<boolean>((ok) => ctx.queryStatus(ok, DownloadBusyId.statusQuery));
+    if (running) {
+      busy.endBusy(true, DownloadBusyId.status);
+      ctx.sayLater(t('cantDownload'), 'OK');
+      return;
+    }
+    if (!state.get().pending) {
+      later(100, () => void listSessions());
+      return;
+    }
+    later(100, () =>
+      ctx.ask(t('partLogSessionNote'), [
+        { text: 'Cancel', onPress: () => void startAfresh() },
+        { text: 'OK', onPress: () => void resume() },
+      ]),
+    );
+  }
+
+  /** Cancel on the question: starting afresh keeps what already arrived, as a log of its own. */
+  async function startAfresh() {
+    await drain(true);
+    if (!(await savePendingPart())) return;
+    await remove(
+      StoredKeys.last_up_file,
+      StoredKeys.last_file,
+      StoredKeys.first_up_session_file_name,
+      StoredKeys.session_id,
+      StoredKeys.session_files,
+      StoredKeys.up_session_files,
+      StoredKeys.partial_csv_data,
+      StoredKeys.first_up_file_name,
+      StoredKeys.not_up_files,
+    );
+    state.set({ pending: false });
+    void listSessions();
+  }
+
+  /** OK on the question: what arrived becomes a log and the loop goes on after the last file appended. */
+  async function resume() {
+    await drain(false);
+    busy.showBusyText(t('loadingNote'));
+    if (!(await savePendingPart())) return;
+    const last = await read(StoredKeys.last_up_file);
+    if (last) {
+      void startSessionDownload(getPathNameFromFullPath(last), last);
+      return;
+    }
+    busy.endBusy(true, DownloadBusyId.drain);
+    refreshPendingFlag();
+  }
+
+  /** Ends the loop; when one stood, "break_thread" holds off its late answers until the link is idle and the settle pause passed. */
+  async function drain(hide: boolean) {
+    busy.startBusy(t('checkError'), 15000, DownloadBusyId.drain);
+    run++;
+    const last = await read(StoredKeys.last_up_file);
+    if (last) await write(StoredKeys.break_thread, true);
+    // The interrupted step's exchange may still be on the link (a long file
+    // goes on to its last message): wait for it rather than ask for more.
+    await linkIdle();
+    if (last) {
+      await pause(DRAIN_SETTLE_MS);
+      await removeKey(kv, StoredKeys.break_thread);
+    }
+    await endBusy(hide, DownloadBusyId.drain);
+  }
+
+  async function listSessions() {
+    busy.startBusy(t('loadLogSessions'), 60000, DownloadBusyId.sessions);
+    // a loop left running after its watchdog ends here; the link is asked nothing while it answers
+    run++;
+    await linkIdle();
+    const entries = await listing(ctx.transport(), SESSIONS_DIR);
+    const sessions = Array.isArray(entries) ? (entries as FileEntry[]).filter((e) => e && typeof e.path === 'string') : null;
+    busy.endBusy(true, DownloadBusyId.sessions);
+    if (sessions === null) {
+      // the mask did not answer: not the same as a mask without nights
+      ctx.sayLater(t('errorNote'), 'OK');
+      return;
+    }
+    state.set({ sessions: [...sessions].reverse() });
+    if (sessions.length === 0) {
+      ctx.sayLater(t('noRecords'), 'OK');
+      return;
+    }
+    later(1000, () =>
+      ctx.alerts.alert(
+        '',
+        t('logUploadMode'),
+        [
+          { text: t('selectPath'), onPress: () => state.set({ sessionChooserOpen: true }) },
+          { text: t('downloadLast'), onPress: () => void downloadLast(sessions) },
+        ],
+        { cancelable: true },
+      ),
+    );
+  }
+
+  async function downloadLast(sessions: FileEntry[]) {
+    busy.startBusy(t('loadLogSessions'), 60000, DownloadBusyId.sessions);
+    const path = await newestWithData(sessions);
+    busy.endBusy(true, DownloadBusyId.sessions);
+    if (path) void startSessionDownload(path);
+    else ctx.sayLater(t('noRecords'), 'OK');
+  }
+
+  /** The newest session that holds more than a header; false when every one was passed over. */
+  async function newestWithData(sessions: FileEntry[]): Promise<string | false> {
+    for (let left = sessions, path = getLastPath(left); path; left = left.filter((e) => e.path !== path + '/'), path = getLastPath(left)) {
+      const entries = await listing(ctx.transport(), path);
+      const files = (Array.isArray(entries) ? (entries as FileEntry[]) : []).filter((e) => !String(e?.path).includes('settings.csv'));
+      if (files.length !== 1) return path;
+      const size = await new Promise<unknown>((ok) => link.getFileSize(ctx.transport(), files[0].path, ok));
+      if (typeof size === 'number' && size > EMPTY_LOG_BYTES) return path;
+    }
+    return false;
+  }
+
+  async function startSessionDownload(path: string, resumeAfter?: string) {
+    await remove(StoredKeys.partial_csv_data, StoredKeys.break_thread);
+    await pause(1000);
+    const pending = await read(StoredKeys.not_up_files);
+    if (resumeAfter && pending) {
+      startFileLoop(pending, resumeAfter);
+      return;
+    }
+    busy.showBusyText(t('loadingNote'));
+    const entries = await listing(ctx.transport(), path);
+    if (!Array.isArray(entries)) {
+      busy.endBusy(true, DownloadBusyId.sessions);
+      ctx.sayLater(t('errorNote'), 'OK');
+      return;
+    }
+    const { settings, logs } = splitSessionListing(entries as FileEntry[]);
+    if (logs.length === 0) {
+      // only a settings file: nothing to fetch, and the overlay must not stay
+      busy.endBusy(true, DownloadBusyId.sessions);
+      later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
+      return;
+    }
+    await write(StoredKeys.settings_file, settings);
+    await write(StoredKeys.up_session_files, 0);
+    await write(StoredKeys.session_files, logs.length);
+    await write(StoredKeys.session_id, sessionNumber(path));
+    await write(StoredKeys.first_up_session_file_name, getFileNameFromPath(logs[0].path));
+    startFileLoop(logs.map((l) => ({ path: l.path })), resumeAfter);
+  }
+
+  function startFileLoop(files: readonly FileEntry[], resumeAfter?: string) {
+    const start = loopStart(files, resumeAfter);
+    if (start.loop === null) {
+      busy.endAllBusy();
+      busy.endBusy(true, DownloadBusyId.sessions);
+      // cut off after its last file: the session is complete, and says so
+      if (start.finish) void read(StoredKeys.first_up_file_name).then((name) => finishSession(name ?? ''));
+      return;
+    }
+    run++;
+    void (async () => {
+      await write(StoredKeys.last_file, start.lastFile);
+      await write(StoredKeys.first_up_file_name, start.loop.partName);
+      // the loop's number as it stands once the keys are written
+      await drive(run, start.loop);
+    })();
+  }
+
+  /** Performs the plan's steps for loop `r` until one ends it. */
+  async function drive(r: number, start: LoopState) {
+    let loop = start;
+    let next: LoopRequest = { do: 'turn' };
+    // as the screen chose when the file was asked for
+    let transport = '';
+    const interruption = async (): Promise<{ stale: boolean; broken: boolean }> => {
+      const stale = !current(r);
+      return { stale, broken: !stale && (await read(StoredKeys.break_thread)) === true };
+    };
+    const turn = async (): Promise<LoopAnswer> => {
+      const all = (await read(StoredKeys.session_files)) ?? 1;
+      const up = (await read(StoredKeys.up_session_files)) ?? 0;
+      return { to: 'turn', up, all, stale: !current(r) };
+    };
+    for (;;) {
+      let answer: LoopAnswer;
+      switch (next.do) {
+        case 'turn':
+          if (next.afterMs !== undefined) await pause(next.afterMs);
+          answer = await turn();
+          break;
+        case 'connected':
+          await write(StoredKeys.not_up_files, next.notUp);
+          transport = ctx.transport();
+          answer = { to: 'connected', connected: await checkConnect(transport), stale: !current(r) };
+          break;
+        case 'getFile': {
+          const { path } = next;
+          let value: unknown;
+          try {
+            ({ value } = await exchange((d) => link.getFile(transport, path, d)));
+          } catch (e) {
+            log.error('file request not sent:', path, String(e));
+            answer = { to: 'notSent' };
+            break;
           }
-          if (!state.get().pending) {
-            later(100, () => ops.listSessions());
-            return;
-          }
-          later(100, () =>
-            ctx.ask(t('partLogSessionNote'), [
-              {
-                text: 'Cancel',
-                onPress: () =>
-                  ops.breakDownload(() => {
-                    // starting afresh keeps what already arrived: it becomes a log of its own
-                    ops.savePendingPart(() => {
-                      void (async () => {
-                        await remove(
-                          StoredKeys.last_up_file,
-                          StoredKeys.last_file,
-                          StoredKeys.first_up_session_file_name,
-                          StoredKeys.session_id,
-                          StoredKeys.session_files,
-                          StoredKeys.up_session_files,
-                          StoredKeys.partial_csv_data,
-                          StoredKeys.first_up_file_name,
-                          StoredKeys.not_up_files,
-                        );
-                        state.set({ pending: false });
-                        ops.listSessions();
-                      })();
-                    });
-                  }, true),
-              },
-              {
-                text: 'OK',
-                onPress: () =>
-                  ops.breakDownload(() => {
-                    busy.showBusyText(t('loadingNote'));
-                    ops.savePendingPart(() => {
-                      void read(StoredKeys.last_up_file).then((last) => {
-                        if (last) ops.startSessionDownload(getPathNameFromFullPath(last), last);
-                        else {
-                          busy.endBusy(true, DownloadBusyId.drain);
-                          ops.refreshPendingFlag();
-                        }
-                      });
-                    });
-                  }, false),
-              },
-            ]),
-          );
-        }, DownloadBusyId.statusQuery);
-      });
-    },
-
-    breakDownload(continuation, hide = true) {
-      busy.startBusy(t('checkError'), 15000, DownloadBusyId.drain);
-      run++;
-      void (async () => {
-        const last = await read(StoredKeys.last_up_file);
-        if (last) await write(StoredKeys.break_thread, true);
-        // The interrupted step's exchange may still be on the link (a long file
-        // goes on to its last message): wait for it rather than ask for more.
-        await linkIdle();
-        if (!last) {
-          busy.endBusy(hide, DownloadBusyId.drain, continuation);
+          answer = { to: 'file', value, transport, ...(await interruption()) };
+          break;
+        }
+        case 'getFileSize': {
+          const { path } = next;
+          const { value } = await exchange((d) => link.getFileSize(transport, path, d));
+          answer = { to: 'size', value, ...(await interruption()) };
+          break;
+        }
+        case 'append':
+          await write(StoredKeys.partial_csv_data, next.text);
+          state.set({ pending: true });
+          await write(StoredKeys.up_session_files, next.up);
+          await write(StoredKeys.last_up_file, next.lastUp);
+          answer = { to: 'appended', stale: !current(r) };
+          break;
+        case 'readPartName':
+          answer = { to: 'partName', name: await read(StoredKeys.first_up_file_name) };
+          break;
+        case 'savePart':
+          answer = { to: 'saved', path: undefined, ...(await saveInTurn(next.name)) };
+          break;
+        case 'newPart':
+          await write(StoredKeys.first_up_file_name, next.name);
+          answer = await turn();
+          break;
+        case 'readFirstOfSession':
+          answer = { to: 'firstOfSession', name: await read(StoredKeys.first_up_session_file_name) };
+          break;
+        case 'stop':
+          return;
+        case 'finish':
+          finishSession(next.partName);
+          return;
+        case 'report': {
+          const { path } = next;
+          later(100, () => void uploadAndReport(path));
           return;
         }
-        later(DRAIN_SETTLE_MS, () => {
-          void removeKey(kv, StoredKeys.break_thread).then(() => busy.endBusy(hide, DownloadBusyId.drain, continuation));
-        });
-      })();
-    },
-
-    listSessions() {
-      busy.startBusy(t('loadLogSessions'), 60000, DownloadBusyId.sessions);
-      // a loop left running after its watchdog ends here; the link is asked nothing while it answers
-      run++;
-      void linkIdle().then(() => link.getDirContent(ctx.transport(), SESSIONS_DIR, (entries) => {
-        const listing = Array.isArray(entries) ? (entries as FileEntry[]).filter((e) => e && typeof e.path === 'string') : null;
-        busy.endBusy(true, DownloadBusyId.sessions);
-        if (listing === null) {
-          // the mask did not answer: not the same as a mask without nights
-          ctx.sayLater(t('errorNote'), 'OK');
-          return;
-        }
-        state.set({ sessions: [...listing].reverse() });
-        if (listing.length === 0) {
-          ctx.sayLater(t('noRecords'), 'OK');
-          return;
-        }
-        later(1000, () =>
-          ctx.alerts.alert(
-            '',
-            t('logUploadMode'),
-            [
-              { text: t('selectPath'), onPress: () => state.set({ sessionChooserOpen: true }) },
-              {
-                text: t('downloadLast'),
-                onPress: () => {
-                  busy.startBusy(t('loadLogSessions'), 60000, DownloadBusyId.sessions);
-                  ops.findSessionWithData(listing, getLastPath(listing), (path) => {
-                    busy.endBusy(true, DownloadBusyId.sessions);
-                    if (path) ops.startSessionDownload(path);
-                    else ctx.sayLater(t('noRecords'), 'OK');
-                  });
-                },
-              },
-            ],
-            { cancelable: true },
-          ),
-        );
-      }));
-    },
-
-    findSessionWithData(entries, path, continuation) {
-      // every session passed over: there is none with data
-      if (!path) {
-        continuation(false);
-        return;
-      }
-      link.getDirContent(ctx.transport(), path, (listing) => {
-        const files = (Array.isArray(listing) ? (listing as FileEntry[]) : []).filter((e) => !String(e?.path).includes('settings.csv'));
-        if (files.length !== 1) {
-          continuation(path);
-          return;
-        }
-        link.getFileSize(ctx.transport(), files[0].path, (size) => {
-          if (typeof size === 'number' && size > EMPTY_LOG_BYTES) {
-            continuation(path);
-            return;
-          }
-          const rest = entries.filter((e) => e.path !== path + '/');
-          ops.findSessionWithData(rest, getLastPath(rest), continuation);
-        });
-      });
-    },
-
-    chooseSession(path) {
-      state.set({ sessionChooserOpen: false });
-      ops.startSessionDownload(path.replace(/\/$/, ''));
-    },
-
-    closeSessionChooser() {
-      state.set({ sessionChooserOpen: false });
-    },
-
-    startSessionDownload(path, resumeAfter) {
-      void (async () => {
-        await remove(StoredKeys.partial_csv_data, StoredKeys.break_thread);
-        later(1000, () => {
-          void (async () => {
-            const pending = await read(StoredKeys.not_up_files);
-            if (resumeAfter && pending) {
-              ops.startFileLoop(pending, resumeAfter);
-              return;
-            }
-            busy.showBusyText(t('loadingNote'));
-            link.getDirContent(ctx.transport(), path, (entries) => {
-              void (async () => {
-                if (!Array.isArray(entries)) {
-                  busy.endBusy(true, DownloadBusyId.sessions);
-                  ctx.sayLater(t('errorNote'), 'OK');
-                  return;
-                }
-                const { settings, logs } = splitSessionListing(entries as FileEntry[]);
-                if (logs.length === 0) {
-                  // only a settings file: nothing to fetch, and the overlay must not stay
-                  busy.endBusy(true, DownloadBusyId.sessions);
-                  later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
-                  return;
-                }
-                await write(StoredKeys.settings_file, settings);
-                await write(StoredKeys.up_session_files, 0);
-                await write(StoredKeys.session_files, logs.length);
-                await write(StoredKeys.session_id, sessionNumber(path));
-                await write(StoredKeys.first_up_session_file_name, getFileNameFromPath(logs[0].path));
-                ops.startFileLoop(logs.map((l) => ({ path: l.path })), resumeAfter);
-              })();
-            });
-          })();
-        });
-      })();
-    },
-
-    startFileLoop(files, resumeAfter) {
-      const left = filesAfter(files, resumeAfter);
-      if (left.length === 0) {
-        busy.endAllBusy();
-        busy.endBusy(true, DownloadBusyId.sessions);
-        // cut off after its last file: the session is complete, and says so
-        if (resumeAfter) void read(StoredKeys.first_up_file_name).then((name) => ops.finishSession(name ?? ''));
-        return;
-      }
-      run++;
-      void (async () => {
-        await write(StoredKeys.last_file, left[left.length - 1].path);
-        const partName = getFileNameFromPath(left[0].path);
-        await write(StoredKeys.first_up_file_name, partName);
-        ops.downloadNextFile(left, left.length, left.length, partName, '', false);
-      })();
-    },
-
-    downloadNextFile(files, remaining, total, partName, text = '', force = false) {
-      step(run, files, remaining, total, partName, text, force);
-    },
-
-    savePartialCsv(partName, continuation) {
-      const job = (savingOn.get(kv) ?? Promise.resolve()).then(() => savePart(partName));
-      savingOn.set(kv, job.catch(() => undefined));
-      void job.then((r) => {
-        if (r.ran) continuation(r.path);
-      });
-    },
-
-    finishSession(partName) {
-      // the loop keys go only once the part is listed and sent: a screen closed (or an app stopped)
-      // before that finishes the session when it opens again
-      ops.savePartialCsv(partName, (path) => later(100, () => void uploadAndReport(path)));
-    },
-
-    fetchSettingsCsv(maskPath, name, continuation) {
-      if (!maskPath) {
-        continuation('');
-        return;
-      }
-      const transport = ctx.transport();
-      link.getFile(transport, maskPath, (answer) => {
-        if (answer === false || answer === undefined || answer === null) {
-          log.warn('settings file not read:', maskPath);
-          continuation('');
-          return;
-        }
-        void ctx.files.createCsv(name, LOG_DIRECTORY, fileText(answer, transport), continuation, true);
-      });
-    },
-
-    savePendingPart(continuation) {
-      void read(StoredKeys.first_up_file_name).then((name) => {
-        if (name) ops.savePartialCsv(name, () => continuation?.());
-        else continuation?.();
-      });
-    },
-
-    refreshPendingFlag() {
-      state.set({ pending: false });
-      void (async () => {
-        const [last, lastUp] = await Promise.all([read(StoredKeys.last_file), read(StoredKeys.last_up_file)]);
-        if (last && lastUp && last !== lastUp) state.set({ pending: true });
-      })();
-    },
-
-    atOpening() {
-      void (async () => {
-        const [last, lastUp] = await Promise.all([read(StoredKeys.last_file), read(StoredKeys.last_up_file)]);
-        if (!lastUp || (last !== undefined && last !== lastUp)) {
-          ops.savePendingPart();
-          return;
-        }
-        // the session's last file came in and the loop stopped before its finish
-        const partName = await read(StoredKeys.first_up_file_name);
-        const text = await committedText();
-        if (text !== undefined && !(await worthKeeping(text, partName))) {
+        case 'dropNight':
           await dropEmptyNight();
           return;
-        }
-        ops.savePartialCsv(partName, (path) => later(100, () => void uploadAndReport(path, true)));
-      })();
-    },
+      }
+      const step = nextStep(loop, answer, partIsFull);
+      step.show.forEach(show);
+      loop = step.loop;
+      next = step.next;
+    }
+  }
 
-    interrupted() {
-      run++;
-      state.set({ pending: true });
-    },
+  function show(s: LoopShow) {
+    switch (s.show) {
+      case 'progress':
+        return busy.startBusy(`${t('loadingNote')}${s.percent}%`, 30000, s.id, undefined, true);
+      case 'endBusy':
+        return busy.endBusy(s.hide, s.id);
+      case 'error':
+        return ctx.sayLater(t('errorNote'), 'OK');
+      case 'noRecords':
+        return later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
+    }
+  }
 
-    stop() {
-      stopped = true;
-    },
-  };
+  /** Saves the part after any save under way on the same store. */
+  function saveInTurn(partName: string | undefined): Promise<Saved> {
+    const job = (savingOn.get(kv) ?? Promise.resolve()).then(() => savePart(partName));
+    savingOn.set(kv, job.catch(() => undefined));
+    return job;
+  }
+
+  // the loop keys go only once the part is listed and sent: a screen closed (or an app stopped)
+  // before that finishes the session when it opens again
+  function finishSession(partName: string) {
+    void saveInTurn(partName).then((saved) => saved.ran && later(100, () => void uploadAndReport(saved.path)));
+  }
+
+  /** The part a stopped loop left behind becomes a log; false when its file could not be written (the text stays). */
+  async function savePendingPart(): Promise<boolean> {
+    const name = await read(StoredKeys.first_up_file_name);
+    return name ? (await saveInTurn(name)).ran : true;
+  }
+
+  function refreshPendingFlag() {
+    state.set({ pending: false });
+    void (async () => {
+      const [last, lastUp] = await Promise.all([read(StoredKeys.last_file), read(StoredKeys.last_up_file)]);
+      if (goesOn(last, lastUp)) state.set({ pending: true });
+    })();
+  }
+
+  async function atOpening() {
+    const [last, lastUp] = await Promise.all([read(StoredKeys.last_file), read(StoredKeys.last_up_file)]);
+    if (!lastFileIn(last, lastUp)) {
+      void savePendingPart();
+      return;
+    }
+    // the session's last file came in and the loop stopped before its finish
+    const partName = await read(StoredKeys.first_up_file_name);
+    const text = await committedText();
+    if (text !== undefined && !(await worthKeeping(text, partName))) {
+      await dropEmptyNight();
+      return;
+    }
+    const saved = await saveInTurn(partName);
+    if (saved.ran) later(100, () => void uploadAndReport(saved.path, true));
+  }
 
   /** "partial_csv_data" as far as its files were marked appended (see `InFlight`). */
   async function committedText(): Promise<string | undefined> {
@@ -424,24 +442,25 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     if (!text) return text;
     const [pending, lastUp] = await Promise.all([read(StoredKeys.not_up_files), read(StoredKeys.last_up_file)]);
     const head = pending?.[0] as InFlight | undefined;
-    if (!head || head.path === lastUp || typeof head.textBefore !== 'number' || text.length <= head.textBefore) return text;
-    log.warn('a file appended but not marked: cut back, it comes again', head.path);
-    const kept = text.slice(0, head.textBefore);
-    if (kept === '') await remove(StoredKeys.partial_csv_data);
-    else await write(StoredKeys.partial_csv_data, kept);
-    if (typeof head.upBefore === 'number') await write(StoredKeys.up_session_files, head.upBefore);
-    return kept === '' ? undefined : kept;
+    const cut = cutBack(text, head, lastUp);
+    if (!cut) return text;
+    log.warn('a file appended but not marked: cut back, it comes again', head?.path);
+    if (cut.kept === '') await remove(StoredKeys.partial_csv_data);
+    else await write(StoredKeys.partial_csv_data, cut.kept);
+    if (cut.up !== undefined) await write(StoredKeys.up_session_files, cut.up);
+    return cut.kept === '' ? undefined : cut.kept;
   }
 
   /** A part worth a log: it holds records, or earlier parts of its night were saved already. */
   async function worthKeeping(text: string, partName: string | undefined) {
-    return text !== '' && (hasRecords(text) || partName !== (await read(StoredKeys.first_up_session_file_name)));
+    const worth = partWorth(text);
+    return worth === 'yes' || (worth === 'ifNotFirst' && partName !== (await read(StoredKeys.first_up_session_file_name)));
   }
 
   /** A night whose files hold their headers alone becomes no log: its keys go and the person is told. */
   async function dropEmptyNight() {
     await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name, ...LOOP_KEYS);
-    ops.refreshPendingFlag();
+    refreshPendingFlag();
     later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
   }
 
@@ -457,7 +476,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
   }
 
   /** The part's text as a CSV file and a log record; ran is false when the file could not be written (the text stays). */
-  async function savePart(partName: string | undefined): Promise<{ ran: boolean; path?: string }> {
+  async function savePart(partName: string | undefined): Promise<Saved> {
     const data = await committedText();
     setBusyText(t('saveLoadedData'));
     if (data === undefined || data === '' || !partName) return { ran: true };
@@ -472,7 +491,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     const listed = await listedAlready({ ...fields, address: '' }, data);
     if (listed) {
       await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name);
-      ops.refreshPendingFlag();
+      refreshPendingFlag();
       return { ran: true, path: listed.address };
     }
     let path: string | undefined;
@@ -489,8 +508,20 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       }),
     );
     await remove(StoredKeys.partial_csv_data, StoredKeys.first_up_file_name);
-    ops.refreshPendingFlag();
+    refreshPendingFlag();
     return { ran: true, path };
+  }
+
+  /** The session's settings file from the mask, kept beside the log as `name`; "" when there is none or it was not read. */
+  async function fetchSettingsCsv(maskPath: string, name: string): Promise<string> {
+    if (!maskPath) return '';
+    const transport = ctx.transport();
+    const answer = await new Promise<unknown>((ok) => link.getFile(transport, maskPath, ok));
+    if (answer === false || answer === undefined || answer === null) {
+      log.warn('settings file not read:', maskPath);
+      return '';
+    }
+    return new Promise<string>((ok) => void ctx.files.createCsv(name, LOG_DIRECTORY, fileText(answer, transport), ok, true));
   }
 
   /** The newest listed part of the stored session (its last part, saved before the finish was cut off). */
@@ -520,117 +551,34 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
       await new Promise<void>((ok) => void ctx.files.uploadFile(address, path, ok));
       const settingsPath = (await read(StoredKeys.settings_file)) ?? '';
       // at opening the mask may be out of reach: its settings file is then left out
-      const reachable = !atOpening || (await new Promise<boolean>((ok) => link.checkConnect(ctx.transport(), ok)));
+      const reachable = !atOpening || (await checkConnect(ctx.transport()));
       const name = getFileNameFromPath(path) + '_settings';
-      const settingsCsv = await new Promise<string>((ok) => ops.fetchSettingsCsv(reachable ? settingsPath : '', name, ok));
+      const settingsCsv = await fetchSettingsCsv(reachable ? settingsPath : '', name);
       await new Promise<void>((ok) => void ctx.files.uploadFile(address, settingsCsv, ok));
-      await new Promise<void>((ok) => busy.endBusy(true, DownloadBusyId.upload, ok));
+      await endBusy(true, DownloadBusyId.upload);
     }
     await remove(...LOOP_KEYS);
-    ops.refreshPendingFlag();
+    refreshPendingFlag();
     ctx.say(t('downloadComplete'), 'Ок');
   }
 
-  /** One step of the loop: fetch the next file, add it to the part, save the part when full. */
-  function step(r: number, files: FileEntry[], remainingIn: number, total: number, partName: string, text: string, force: boolean) {
-    if (!current(r)) return;
-    let done = total - remainingIn;
-    let remaining = remainingIn;
-    if (done < 0) {
-      done = 0;
-      remaining = total;
-    }
-    void (async () => {
-      const all = (await read(StoredKeys.session_files)) ?? 1;
-      const up = (await read(StoredKeys.up_session_files)) ?? 0;
-      if (!current(r)) return;
-      busy.startBusy(`${t('loadingNote')}${downloadPercent(up, all)}%`, 30000, done, undefined, true);
-      if (files.length === 0 || remaining <= 0) {
-        busy.endBusy(true, done);
-        // a night whose files hold their headers alone has no records: it becomes no log,
-        // unless earlier parts of it were saved already
-        if (await worthKeeping(text, partName)) ops.finishSession(partName);
-        else if (text !== '') await dropEmptyNight();
-        else later(100, () => ctx.say(NO_SESSION_RECORDS, 'Ок'));
-        return;
-      }
-      const inFlight: InFlight = { path: files[0].path, textBefore: text.length, upBefore: up };
-      await write(StoredKeys.not_up_files, [inFlight, ...files.slice(1).map((f) => ({ path: f.path }))]);
-      const file = files[0];
-      const transport = ctx.transport();
-      // a mask that went away is not asked: the request would linger on the link into the next connection
-      const connected = await new Promise<boolean>((ok) => link.checkConnect(transport, ok));
-      if (!current(r)) return;
-      if (!connected) {
-        busy.endBusy(true, done);
-        ctx.sayLater(t('errorNote'), 'OK');
-        return;
-      }
-      if (remaining > 1 || force) {
-        let answer: { value: unknown };
-        try {
-          answer = await exchange((d) => link.getFile(transport, file.path, d));
-        } catch (e) {
-          log.error('file request not sent:', file.path, String(e));
-          ctx.sayLater(t('errorNote'), 'OK');
-          busy.endBusy(false, done);
-          step(r, files.slice(1), remaining - 1, total, partName, text, false);
-          return;
-        }
-        if (!current(r) || (await read(StoredKeys.break_thread)) === true) return;
-        const value = answer.value;
-        if (value === false || value === undefined || value === null || value === '') {
-          // the part so far stays pending: the download button offers to go on
-          busy.endBusy(true, done);
-          ctx.sayLater(t('errorNote'), 'OK');
-          return;
-        }
-        const next = appendLogFile(text, fileText(value, transport));
-        const rest = files.slice(1);
-        remaining -= 1;
-        await write(StoredKeys.partial_csv_data, next);
-        state.set({ pending: true });
-        await write(StoredKeys.up_session_files, up + 1);
-        await write(StoredKeys.last_up_file, file.path);
-        if (!current(r)) return;
-        if (partIsFull(next)) {
-          const name = await read(StoredKeys.first_up_file_name);
-          if (!name) return;
-          ops.savePartialCsv(name, (path) => {
-            if (rest.length === 0) {
-              // the session's last file filled the part: the session is finished with it
-              busy.endBusy(true, done);
-              later(100, () => void uploadAndReport(path));
-              return;
-            }
-            const newName = getFileNameFromPath(rest[0].path);
-            busy.endBusy(false, done);
-            void write(StoredKeys.first_up_file_name, newName).then(() => step(r, rest, remaining, total - done, newName, '', false));
-          });
-          return;
-        }
-        busy.endBusy(false, done);
-        later(BETWEEN_FILES_MS, () => step(r, rest, remaining, total, partName, next, false));
-        return;
-      }
-      // The last file is fetched only when the mask reports it holds something.
-      const size = await exchange((d) => link.getFileSize(transport, file.path, d));
-      if (!current(r) || (await read(StoredKeys.break_thread)) === true) return;
-      if (typeof size.value === 'number' && size.value > 0) {
-        step(r, files, remaining, total, partName, text, true);
-        return;
-      }
-      busy.endBusy(true, done);
-      if (typeof size.value !== 'number' && size.value !== 0) {
-        // no answer is not an empty file: the session is not declared complete
-        ctx.sayLater(t('errorNote'), 'OK');
-        return;
-      }
-      ops.finishSession(partName);
-    })();
-  }
-
-  return ops;
+  return {
+    downloadLog: () => void downloadLog(),
+    chooseSession(path) {
+      state.set({ sessionChooserOpen: false });
+      void startSessionDownload(path.replace(/\/$/, ''));
+    },
+    closeSessionChooser: () => state.set({ sessionChooserOpen: false }),
+    refreshPendingFlag,
+    atOpening: () => void atOpening(),
+    interrupted() {
+      run++;
+      state.set({ pending: true });
+    },
+    stop() {
+      stopped = true;
+    },
+  };
 }
 
 /** The label of a session in the chooser: its folder's name. */

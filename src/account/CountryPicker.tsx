@@ -35,7 +35,7 @@ export function CountryPicker({ countries, value, onChange, label, closeLabel, e
         </Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} aria-label={label}>
         <View style={styles.layer}>
           <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined}>
             <View style={styles.head}>

@@ -83,7 +83,7 @@ export function Login() {
   return (
     <View style={s.root} testID="login">
       <Logo />
-      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled">
+      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent} keyboardShouldPersistTaps="handled" role="main">
         {mode === 'login' ? (
           <>
             <Text style={s.title}>{lt.loginheader}</Text>

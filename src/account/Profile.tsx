@@ -75,7 +75,7 @@ export function Profile() {
 
   return (
     <View style={s.root} testID="profile">
-      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent}>
+      <ScrollView style={s.scroll} contentContainerStyle={s.scrollContent} role="main">
         <Logo />
         <Text style={s.title}>{lt.profile}</Text>
         {avatar ? <Avatar uri={avatar} label={username} /> : null}

@@ -128,7 +128,7 @@ export function Registration() {
   };
 
   return (
-    <View style={s.root} testID="registration">
+    <View style={s.root} testID="registration" role="main">
       <Logo />
       <Text style={s.title} testID="reg-title">
         {reg.regheader}

@@ -20,12 +20,13 @@ export function percentOf(text: string): number | null {
   return m ? Math.min(100, Number(m[1])) : null;
 }
 
-function ProgressBar({ percent }: { percent: number }) {
+function ProgressBar({ percent, label }: { percent: number; label: string }) {
   return (
     <View
       style={styles.bar}
       testID="busy-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={[styles.barFill, { width: `${percent}%` }]} testID="busy-progress-fill" />
@@ -41,7 +42,7 @@ function Content({ text, cancelable, onClose, closeLabel }: Omit<BusyOverlayProp
       <Text style={styles.text} testID="busy-text" accessibilityLiveRegion="polite">
         {text}
       </Text>
-      {percent !== null ? <ProgressBar percent={percent} /> : null}
+      {percent !== null ? <ProgressBar percent={percent} label={text} /> : null}
       {cancelable ? (
         <Pressable testID="busy-close" accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close} hitSlop={10}>
           <Image source={{ uri: closeIcon }} style={styles.closeIcon} />

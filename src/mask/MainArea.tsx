@@ -17,7 +17,8 @@ import chartIcon from '../assets/icons/mask/chart.svg';
 import powerIcon from '../assets/icons/mask/power.svg';
 import settingsIcon from '../assets/icons/mask/settings.svg';
 
-const BUTTON_COLORS = { red: '#d93a32', green: '#2e9e4f' } as const;
+// white captions read at least 4.5:1 on both
+const BUTTON_COLORS = { red: '#d93a32', green: '#25803f' } as const;
 const SWITCH_POSITIONS = [Pos.ldEnable, Pos.dmEnable, Pos.imEnable];
 
 function Icon({ name, icon, onPress }: { name: IconLabel; icon: string; onPress: () => void }) {
@@ -83,13 +84,15 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
           <Icon name="chart" icon={chartIcon} onPress={ops.pressChart} />
           <Icon name="settings" icon={settingsIcon} onPress={ops.pressSettings} />
         </View>
-        <Video />
-        <StatusNote />
-        <View style={styles.body}>
-          <Switches />
-          <MainButton />
-          <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
-          <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
+        <View role="main">
+          <Video />
+          <StatusNote />
+          <View style={styles.body}>
+            <Switches />
+            <MainButton />
+            <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
+            <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
+          </View>
         </View>
         {/* pushed to the foot of a tall window; on a short one it follows the main button, which stays in view */}
         <View style={styles.foot}>

@@ -45,15 +45,21 @@ function Panels() {
   const settingsOpen = useMaskState((s) => s.settingsPanelOpen);
   const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
   const anyOpen = logOpen || settingsOpen;
+  const { i18n } = useTranslation();
   useEffect(() => {
     if (anyOpen) Animated.spring(offset, { toValue: 0, velocity: 3, tension: 2, friction: 8, useNativeDriver: false }).start();
     else offset.setValue(PANEL_HIDDEN);
   }, [anyOpen, offset]);
-  const layer = (child: ReactNode) => <Animated.View style={[styles.layer, { transform: [{ translateY: offset }] }]}>{child}</Animated.View>;
+  // a panel lies over the whole screen, header and foot rows included: a named landmark of its own beside the main one
+  const layer = (child: ReactNode, label: string) => (
+    <Animated.View role="region" aria-label={label} style={[styles.layer, { transform: [{ translateY: offset }] }]}>
+      {child}
+    </Animated.View>
+  );
   return (
     <>
-      {settingsOpen ? layer(<SettingsPanel />) : null}
-      {logOpen ? layer(<LogPanel />) : null}
+      {settingsOpen ? layer(<SettingsPanel />, iconLabel(i18n.language, 'settings')) : null}
+      {logOpen ? layer(<LogPanel />, iconLabel(i18n.language, 'chart')) : null}
     </>
   );
 }

@@ -9,7 +9,7 @@ export function Sensors() {
   const [speed] = useState('');
   return (
     <View style={styles.root}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {started ? (
           <>
             <Text style={styles.text}>You moved your phone with</Text>

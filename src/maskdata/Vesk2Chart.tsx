@@ -16,6 +16,10 @@ import backIcon from '../assets/icons/back.svg';
 import maskIcon from '../assets/icons/mask.svg';
 
 /** Labels of the icon-only controls, by language. */
+// the lines' pure green and blue are too dark for text on the black: the legend's words take lighter shades of them
+const LEGEND_GREEN = '#00a000';
+const LEGEND_BLUE = '#6f8cff';
+
 const LABELS = {
   ru: { back: 'Назад', help: 'Пояснения к графику', zoomIn: 'Увеличить', zoomOut: 'Уменьшить' },
   en: { back: 'Back', help: 'About the chart', zoomIn: 'Zoom in', zoomOut: 'Zoom out' },
@@ -87,95 +91,99 @@ export function Vesk2Chart() {
         </Text>
       </View>
 
-      {ready ? (
-        <View style={styles.legendBlock}>
-          <View style={styles.legendRow}>
-            <Text style={styles.rem}>БДГ</Text>
-            <BellIcon />
-            <CircleArrowIcon />
-            <MovingFigureIcon />
-            <MicIcon />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels.help}
-              accessibilityState={{ expanded: helpOpen }}
-              testID="chart-help"
-              onPress={() => setHelpOpen((o) => !o)}
-              hitSlop={8}
-            >
-              <QuestionIcon />
-            </Pressable>
+      <View style={styles.main} role="main">
+        {ready ? (
+          <View style={styles.legendBlock}>
+            <View style={styles.legendRow}>
+              <Text style={styles.rem}>БДГ</Text>
+              <BellIcon />
+              <CircleArrowIcon />
+              <MovingFigureIcon />
+              <MicIcon />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={labels.help}
+                accessibilityState={{ expanded: helpOpen }}
+                testID="chart-help"
+                onPress={() => setHelpOpen((o) => !o)}
+                hitSlop={8}
+              >
+                <QuestionIcon />
+              </Pressable>
+            </View>
+            {state.summary ? (
+              <Text style={styles.summary} testID="chart-summary">
+                {summaryText(state.summary, language.lng)}
+              </Text>
+            ) : null}
+            <View style={styles.legendRow}>
+              <Text style={[styles.legend, { color: LEGEND_BLUE }]}>Прямой метод</Text>
+              <Text style={[styles.legend, { color: COLORS.ld }]}>Осознание во сне</Text>
+              <Text style={[styles.legend, { color: COLORS.im }]}>Непрямой метод</Text>
+            </View>
+            {helpOpen ? (
+              <Pressable style={styles.popover} onPress={() => setHelpOpen(false)} testID="chart-help-text">
+                <Text style={styles.popoverText}>{t('vesk2.legentNote')}</Text>
+              </Pressable>
+            ) : null}
           </View>
-          {state.summary ? (
-            <Text style={styles.summary} testID="chart-summary">
-              {summaryText(state.summary, language.lng)}
-            </Text>
+        ) : null}
+
+        <View style={styles.chartArea}>
+          {ready ? (
+            // a sideways finger is the browser's to scroll with; two fingers stay the pinch's
+            <GestureDetector gesture={pinch} touchAction="pan-x">
+              <ScrollView
+                ref={scrollRef as never}
+                horizontal
+                persistentScrollbar
+                showsHorizontalScrollIndicator
+                testID="chart-scroll"
+                // nothing in the chart takes focus: the view itself does, so the arrow keys scroll the night
+                focusable
+                style={styles.scroll}
+                scrollEventThrottle={16}
+                onScroll={(e) => model.viewed({ x: e.nativeEvent.contentOffset.x, width: e.nativeEvent.layoutMeasurement.width })}
+                onLayout={(e) => model.viewed({ width: e.nativeEvent.layout.width })}
+              >
+                <ChartSvg drawing={state.drawing!} />
+              </ScrollView>
+            </GestureDetector>
           ) : null}
-          <View style={styles.legendRow}>
-            <Text style={[styles.legend, { color: COLORS.dm }]}>Прямой метод</Text>
-            <Text style={[styles.legend, { color: COLORS.ld }]}>Осознание во сне</Text>
-            <Text style={[styles.legend, { color: COLORS.im }]}>Непрямой метод</Text>
-          </View>
-          {helpOpen ? (
-            <Pressable style={styles.popover} onPress={() => setHelpOpen(false)} testID="chart-help-text">
-              <Text style={styles.popoverText}>{t('vesk2.legentNote')}</Text>
-            </Pressable>
+
+          {ready && state.buttonsVisible ? (
+            <View style={styles.buttons} pointerEvents="box-none">
+              <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => chartBottom(scrollRef.current, (bottom) => model.shareScreen(bottom))}>
+                <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendButton} onPress={() => model.shareLog()}>
+                <Text style={styles.sendText}>{'Отправить\n       лог'}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={labels.zoomOut}
+                accessibilityState={{ disabled: !state.zoom.canZoomOut }}
+                disabled={!state.zoom.canZoomOut}
+                testID="chart-zoom-out"
+                style={[styles.zoomButton, { opacity: state.zoom.canZoomOut ? 0.5 : 0.3 }]}
+                onPress={() => model.zoomOut()}
+              >
+                <ZoomIcon plus={false} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={labels.zoomIn}
+                accessibilityState={{ disabled: !state.zoom.canZoomIn }}
+                disabled={!state.zoom.canZoomIn}
+                testID="chart-zoom-in"
+                style={[styles.zoomButton, { opacity: state.zoom.canZoomIn ? 0.5 : 0.3 }]}
+                onPress={() => model.zoomIn()}
+              >
+                <ZoomIcon plus />
+              </Pressable>
+            </View>
           ) : null}
         </View>
-      ) : null}
-
-      <View style={styles.chartArea}>
-        {ready ? (
-          // a sideways finger is the browser's to scroll with; two fingers stay the pinch's
-          <GestureDetector gesture={pinch} touchAction="pan-x">
-            <ScrollView
-              ref={scrollRef as never}
-              horizontal
-              persistentScrollbar
-              showsHorizontalScrollIndicator
-              testID="chart-scroll"
-              style={styles.scroll}
-              scrollEventThrottle={16}
-              onScroll={(e) => model.viewed({ x: e.nativeEvent.contentOffset.x, width: e.nativeEvent.layoutMeasurement.width })}
-              onLayout={(e) => model.viewed({ width: e.nativeEvent.layout.width })}
-            >
-              <ChartSvg drawing={state.drawing!} />
-            </ScrollView>
-          </GestureDetector>
-        ) : null}
-
-        {ready && state.buttonsVisible ? (
-          <View style={styles.buttons} pointerEvents="box-none">
-            <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => chartBottom(scrollRef.current, (bottom) => model.shareScreen(bottom))}>
-              <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendButton} onPress={() => model.shareLog()}>
-              <Text style={styles.sendText}>{'Отправить\n       лог'}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels.zoomOut}
-              accessibilityState={{ disabled: !state.zoom.canZoomOut }}
-              disabled={!state.zoom.canZoomOut}
-              testID="chart-zoom-out"
-              style={[styles.zoomButton, { opacity: state.zoom.canZoomOut ? 0.5 : 0.3 }]}
-              onPress={() => model.zoomOut()}
-            >
-              <ZoomIcon plus={false} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels.zoomIn}
-              accessibilityState={{ disabled: !state.zoom.canZoomIn }}
-              disabled={!state.zoom.canZoomIn}
-              testID="chart-zoom-in"
-              style={[styles.zoomButton, { opacity: state.zoom.canZoomIn ? 0.5 : 0.3 }]}
-              onPress={() => model.zoomIn()}
-            >
-              <ZoomIcon plus />
-            </Pressable>
-          </View>
-        ) : null}
       </View>
 
       <View style={styles.maskBadge} pointerEvents="none">
@@ -200,11 +208,12 @@ const styles = StyleSheet.create({
   // above the chart below it, so that an open help covers the chart rather than the chart the help
   legendBlock: { paddingHorizontal: 8, paddingRight: 70, zIndex: 10 },
   legendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  rem: { color: 'green', fontWeight: 'bold', fontSize: calcFontSize(16) },
+  rem: { color: LEGEND_GREEN, fontWeight: 'bold', fontSize: calcFontSize(16) },
   summary: { color: '#dde', fontSize: calcFontSize(12), marginTop: 4 },
   legend: { fontSize: calcFontSize(12), marginRight: 10 },
   popover: { position: 'absolute', top: 30, left: 8, right: 8, zIndex: 5, backgroundColor: '#23324d', borderRadius: 8, padding: 10 },
   popoverText: { color: '#e6ecf5', fontSize: 13, lineHeight: 18 },
+  main: { flex: 1 },
   chartArea: { flex: 1, marginTop: 4 },
   scroll: { flexGrow: 0 },
   buttons: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },

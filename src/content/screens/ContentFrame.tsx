@@ -12,16 +12,18 @@ export interface ContentFrameProps {
   /** A scrolling column; off for screens that scroll on their own (the article page). */
   scroll?: boolean;
   testID?: string;
+  /** For a column with no control of its own to focus: the column takes the keyboard's focus, so the arrows scroll it. */
+  focusableColumn?: boolean;
 }
 
 /** The frame of the learning screens: the dark background, the logo, a column, the common header at the foot. */
-export function ContentFrame({ children, logo = true, scroll = true, testID }: ContentFrameProps) {
+export function ContentFrame({ children, logo = true, scroll = true, testID, focusableColumn }: ContentFrameProps) {
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover" testID={testID}>
       <View style={styles.fill} role="main">
         {logo ? <Image source={{ uri: logoPicture }} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorin" /> : null}
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column} focusable={focusableColumn}>
             {children}
           </ScrollView>
         ) : (

@@ -17,7 +17,7 @@ export function Videos() {
   const videos = Array.isArray(list) ? (list as VideoRecord[]) : [];
 
   return (
-    <ContentFrame logo={false} testID="videos">
+    <ContentFrame logo={false} testID="videos" focusableColumn>
       {videos.map((v, i) => (
         <Fragment key={i}>
           {i > 0 ? <View style={styles.separator} /> : null}

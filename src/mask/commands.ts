@@ -1,6 +1,6 @@
 import { StoredKeys, writeKey } from '../store/keys';
 import type { MaskContext } from './context';
-import { CONNECT_BUSY_ID, QueryFrom } from './connection';
+import { CONNECT_BUSY_ID, QueryFrom, sayRadioOff } from './connection';
 import type { CommandOps, MaskOps } from './ops';
 import { Mode } from './state';
 
@@ -156,7 +156,7 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
           link.isAdapterEnabled((on) => {
             if (!on) {
               m.endBusy(true, CONNECT_BUSY_ID);
-              ctx.say(ctx.t('noBle2'), 'OK');
+              sayRadioOff(ctx);
               return;
             }
             m.connectMask(m.onConnectResult);

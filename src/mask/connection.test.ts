@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLink } from '../device';
+import { createWebBleCentral, type WebBluetooth } from '../platform/ble/web';
 import { maskHarness } from '../testing/maskScreen';
 import { Mode } from './state';
 
@@ -243,6 +244,65 @@ describe('fallback between the transports (Android)', () => {
     expect(h.stored('HasVesk')).toBe(true);
     expect(h.stored('veskmacaddress')).toBe(h.mask.id);
     expect(h.classic.calls).toContain('getBluetoothPermission');
+  });
+});
+
+describe('a radio that cannot be used', () => {
+  /** A browser whose Web Bluetooth reports the adapter off. */
+  const adapterOff = () => Object.assign(new EventTarget(), { getAvailability: async () => false, requestDevice: async () => ({}) }) as unknown as WebBluetooth;
+
+  it.each([
+    ['a browser without Web Bluetooth', null, true, 'noWebBluetooth'],
+    ['a page that is not a secure context', null, false, 'noWebBluetooth'],
+    ['Web Bluetooth with the adapter off', adapterOff(), true, 'noBle2'],
+  ] as const)('%s: the main button says %s, once, and no search starts', async (_, bluetooth, secureContext, key) => {
+    const ble = createWebBleCentral({ bluetooth, secureContext });
+    const scan = vi.spyOn(ble, 'scan');
+    const h = await opened(maskHarness({ link: 'simulated', ble, info: { os: 'web' }, deps: { os: 'web' } }));
+    h.ops.pressMainButton();
+    await h.idle();
+    expect(h.alerts()).toEqual([h.t(key)]);
+    expect(scan).not.toHaveBeenCalled();
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: false } });
+  });
+});
+
+describe('the device chooser of a browser', () => {
+  /** Web Bluetooth whose chooser the person closes without a pick. */
+  const closedChooser = () => {
+    const requests: unknown[] = [];
+    const bluetooth = Object.assign(new EventTarget(), {
+      getAvailability: async () => true,
+      requestDevice: async (o: unknown) => {
+        requests.push(o);
+        throw Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' });
+      },
+    }) as unknown as WebBluetooth;
+    return { bluetooth, requests };
+  };
+
+  it('closed without a pick: one cantFindDevice, no second chooser, the overlay down', async () => {
+    const chooser = closedChooser();
+    const h = await opened(maskHarness({ link: 'simulated', ble: createWebBleCentral({ bluetooth: chooser.bluetooth }), info: { os: 'web' }, deps: { os: 'web' } }));
+    h.answerAlerts();
+    h.ops.pressMainButton();
+    await h.idle(8000);
+    expect(chooser.requests).toHaveLength(1);
+    expect(h.alerts()).toEqual([cantFind(h)]);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: false } });
+  });
+
+  it("the watch of an earlier connection leaves a newer attempt's chooser and overlay alone", async () => {
+    const h = await opened(simulated());
+    await h.connect();
+    h.ops.pressPower();
+    await h.until(() => h.state.get().mode === Mode.DISCONNECTED && !h.state.get().busy.visible);
+    // the chooser stays open as long as the person looks at it
+    const scan = vi.spyOn(h.platform.ble, 'scan').mockImplementation(() => new Promise(() => {}));
+    h.ops.pressMainButton();
+    await h.until(() => scan.mock.calls.length === 1);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: true, text: h.t('connectNote') } });
   });
 });
 

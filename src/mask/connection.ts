@@ -39,10 +39,24 @@ export function versionFromProps(transport: Transport, props: unknown): string {
 
 const isTrue = (v: unknown) => v === true;
 
+/**
+ * The adapter reads as off. A browser that cannot reach Bluetooth at all (no Web
+ * Bluetooth, or a page that is not a secure context) reads so too, and there the
+ * switch the adapter-off text sends the person to would not help.
+ */
+export function sayRadioOff(ctx: Pick<MaskContext, 'radioSupport' | 'say' | 't' | 'log'>): void {
+  void (ctx.radioSupport?.() ?? Promise.resolve('supported')).then((support) => {
+    if (support !== 'supported') ctx.log.info('no Bluetooth in this browser:', support);
+    ctx.say(ctx.t(support === 'supported' ? 'noBle2' : 'noWebBluetooth'), 'OK');
+  });
+}
+
 export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
   const { kv, state, link, log } = ctx;
   let opened = false;
   let closed = false;
+  // each connection attempt counts up: a watch started for an earlier connection ends once a newer attempt began
+  let attempt = 0;
   const cleanups: Array<() => void> = [];
 
   const other = (t: Transport): Transport => (!ctx.android ? 'ble' : t === 'ble' ? 'classic' : 'ble');
@@ -119,6 +133,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     },
 
     connectMask(completion) {
+      attempt += 1;
       m.loadTransport((t) => {
         void readKey(kv, StoredKeys.HasVesk, log).then((hasVesk = false) => {
           if (hasVesk) {
@@ -173,7 +188,9 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
           if (second || !ctx.android) {
             m.endBusy(true, CONNECT_BUSY_ID);
             ctx.say(cantFind(), 'OK');
-            completion(false);
+            // in a browser the scan is the device chooser: closed without a pick, it is the person's
+            // answer, and a second attempt would open another chooser over this message
+            if (ctx.os !== 'web') completion(false);
           } else {
             link.findVeskDevices(next, m.onClassicFound, m.onClassicNotFound, completion, true);
           }
@@ -217,15 +234,21 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     },
 
     watchConnection() {
-      ctx.later(WATCH_INTERVAL_MS, () => {
-        m.loadTransport((t) => {
-          link.checkConnect(t, (connected) => {
-            if (connected) return m.watchConnection();
-            m.setMode(Mode.DISCONNECTED);
-            m.endAllBusy();
+      const mine = attempt;
+      const check = () =>
+        ctx.later(WATCH_INTERVAL_MS, () => {
+          if (mine !== attempt) return;
+          m.loadTransport((t) => {
+            link.checkConnect(t, (connected) => {
+              // a newer attempt owns the screen now: its overlay and its mode are not this watch's to end
+              if (mine !== attempt) return;
+              if (connected) return check();
+              m.setMode(Mode.DISCONNECTED);
+              m.endAllBusy();
+            });
           });
         });
-      });
+      check();
     },
 
     queryStatus(continuation, k) {

@@ -12,6 +12,7 @@ import type { OrientationLock } from '../platform/orientation/types';
 import type { Permissions } from '../platform/permissions/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { Linking } from '../platform/linking/types';
+import type { RadioSupport } from '../platform/ble/types';
 import type { MaskSeams } from './seams';
 import type { MaskState, StateStore, Vesk2Key } from './state';
 
@@ -63,6 +64,8 @@ export interface MaskDeps {
   linking: Linking;
   /** Absent where the phone has no classic component (the web). */
   classic?: ClassicCalls;
+  /** Can the radio reach devices at all (a browser may lack Web Bluetooth); absent: it can. */
+  radioSupport?: () => Promise<RadioSupport>;
   /** A member of the `vesk2` group in the current language. */
   t: (key: Vesk2Key) => string;
   /** The app's language ("ru" or "en"), for the few messages the dictionaries have no key for; English when absent. */

@@ -78,4 +78,5 @@ export const maskServicesOf = (p: Platform) => ({
   share: p.share,
   linking: p.linking,
   classic: p.classic,
+  radioSupport: () => p.ble.support?.() ?? Promise.resolve('supported' as const),
 });

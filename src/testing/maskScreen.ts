@@ -4,6 +4,7 @@ import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
 import { createMaskScreen, createMaskLogs, logSeams, maskServicesOf, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
 import type { ChartParams } from '../app/routes';
+import type { BleCentral } from '../platform/ble/types';
 import type { HttpClient } from '../platform/http/types';
 import type { DeviceInfo } from '../platform/info/types';
 import type { MemoryKeyValueStore } from '../platform/kv/memory';
@@ -66,6 +67,8 @@ export interface MaskHarnessOptions {
   kv?: Record<string, string>;
   /** "simulated": the real link over the simulated mask of the memory platform (default: an idle link). */
   link?: MaskLink | 'simulated';
+  /** The radio the simulated link and the screen reach (default: the memory platform's simulated central). */
+  ble?: BleCentral;
   deps?: Partial<MaskDeps>;
   /** The file server: its address and the client that reaches it (default: the memory platform's scripted one). */
   fileServer?: { url: string; http: HttpClient };
@@ -89,7 +92,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   const t = (key: string) => i18n.t(`vesk2.${key}`);
   const link =
     opts.link === 'simulated'
-      ? createDeviceLink({ ...platform, translate: (key: string) => i18n.t(key), clock: { now: () => Date.now(), utcOffsetSeconds: () => 10800 } })
+      ? createDeviceLink({ ...platform, ble: opts.ble ?? platform.ble, translate: (key: string) => i18n.t(key), clock: { now: () => Date.now(), utcOffsetSeconds: () => 10800 } })
       : (opts.link ?? idleLink());
   const files = createFileStore({
     fs: platform.fs,
@@ -101,7 +104,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   let logs: MaskLogs | null = null;
   const openedCharts: ChartParams[] = [];
   const model = createMaskScreen({
-    ...maskServicesOf(platform),
+    ...maskServicesOf({ ...platform, ble: opts.ble ?? platform.ble }),
     link,
     files,
     t,

@@ -46,7 +46,7 @@ const VESK2_FIXED = (
 ).split(' ');
 
 // Members the app added for its own screens, beside the fixed ones.
-const VESK2_ADDED = ['leaveQuestion', 'leaveStay', 'leaveGo', 'nightLabel', 'nightNoDate'];
+const VESK2_ADDED = ['leaveQuestion', 'leaveStay', 'leaveGo', 'nightLabel', 'nightNoDate', 'noWebBluetooth', 'demoMode', 'demoOn', 'demoLeave'];
 
 // Every app-side parameter name the device table knows, with or without a row.
 const PARAM_NAMES = [...new Set([...defaultParams.map((p) => p.name), ...Object.values(deviceKeyToParamName)])];

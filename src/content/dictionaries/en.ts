@@ -296,6 +296,10 @@ export const en: CoreDictionary = {
       leaveGo: 'Leave',
       nightLabel: 'Night',
       nightNoDate: 'no date',
+      noWebBluetooth: 'This browser cannot connect to Bluetooth devices. Open Quorin in Chrome on Android or on a computer.',
+      demoMode: 'Demo mode (no mask)',
+      demoOn: 'Demo mode: this is a model of the mask, not a real one. Your mask and its data are not changed.',
+      demoLeave: 'Leave demo mode',
     },
 
     test: [

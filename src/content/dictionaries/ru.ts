@@ -296,6 +296,10 @@ export const ru: CoreDictionary = {
       leaveGo: 'Уйти',
       nightLabel: 'Ночь',
       nightNoDate: 'без даты',
+      noWebBluetooth: 'Этот браузер не умеет подключаться к устройствам Bluetooth. Откройте Quorin в Chrome на Android или на компьютере.',
+      demoMode: 'Демо-режим (без маски)',
+      demoOn: 'Демо-режим: на экране модель маски, а не настоящая маска. Ваша маска и её данные не меняются.',
+      demoLeave: 'Выйти из демо-режима',
     },
 
     test: [

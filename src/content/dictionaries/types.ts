@@ -104,7 +104,8 @@ export type Vesk2Member =
   | 'stopSpinerNote' | 'thmoverule' | 'update' | 'updatedSuccsess' | 'updateH' | 'updateProcess'
   | 'uploadLog' | 'uploadParams' | 'verUpdate' | 'vibroIntenserule' | 'videoCode'
   // the app's own, beyond the mask texts above
-  | 'leaveQuestion' | 'leaveStay' | 'leaveGo' | 'nightLabel' | 'nightNoDate';
+  | 'leaveQuestion' | 'leaveStay' | 'leaveGo' | 'nightLabel' | 'nightNoDate'
+  | 'noWebBluetooth' | 'demoMode' | 'demoOn' | 'demoLeave';
 
 /**
  * App-side names of the mask parameters. The configuration editor reads the

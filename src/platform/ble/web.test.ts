@@ -242,11 +242,11 @@ describe('Web Bluetooth central', () => {
   });
 
   test.each([
-    ['a browser with Web Bluetooth', () => fakeBluetooth().bluetooth, true, 'supported'],
-    ['a browser without it', () => null, true, 'no_web_bluetooth'],
-    ['a page that is not a secure context', () => null, false, 'insecure_context'],
+    ['a browser with Web Bluetooth', fakeBluetooth().bluetooth, true, 'supported'],
+    ['a browser without it', null, true, 'no_web_bluetooth'],
+    ['a page that is not a secure context', null, false, 'insecure_context'],
   ] as const)('support: %s', async (_, bluetooth, secureContext, expected) => {
-    expect(await createWebBleCentral({ bluetooth: bluetooth(), secureContext }).support!()).toBe(expected);
+    expect(await createWebBleCentral({ bluetooth, secureContext }).support!()).toBe(expected);
   });
 
   test('without Web Bluetooth: the adapter is unsupported and every call fails cleanly', async () => {

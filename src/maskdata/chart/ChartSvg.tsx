@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
-import { COLORS, type ChartDrawing } from './draw';
+import { COLORS, shownTimeLabels, type ChartDrawing } from './draw';
 
 // the face the rest of the screen's text has (the drawing's own default is a serif)
 const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -17,7 +17,7 @@ export function ChartSvg({ drawing: d }: { drawing: ChartDrawing }) {
             {tk.label.trimEnd()}
           </SvgText>
         ))}
-        {d.xTicks.map((tk, i) => (
+        {shownTimeLabels(d.xTicks).map(({ i, ...tk }) => (
           <SvgText
             key={`x${i}`}
             x={tk.x}

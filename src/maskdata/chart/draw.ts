@@ -129,3 +129,17 @@ export function drawChart(layout: ChartLayout, threshold: number, frame: ChartFr
     yTicks: Y_TICKS.map((v) => ({ y: sy(v), label: `${v}  ` })),
   };
 }
+
+/** Room an "HH:mm:ss" label of 10 px takes: the last one ends at its tick, the others are centred on theirs. */
+const LABEL_WIDTH = 48;
+
+/**
+ * The time labels to draw: the last tick (the night's end) often falls just after the one before it,
+ * whose label would then run into the end's; that one label gives way.
+ */
+export function shownTimeLabels(ticks: ReadonlyArray<{ x: number; label: string }>): Array<{ x: number; label: string; i: number }> {
+  const n = ticks.length;
+  return ticks
+    .map((tk, i) => ({ ...tk, i }))
+    .filter(({ i }) => !(n >= 3 && i === n - 2 && ticks[n - 1].x - ticks[n - 2].x < LABEL_WIDTH * 1.5));
+}

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { LOG_STATUS_MASK } from '../../shared/logFormat';
 import { pointAt, samplePoints } from './points';
 import { INITIAL_ZOOM, layoutChart, stepLine, thinMainBars, thresholdOf, zoomIn, zoomOut, type ZoomState } from './layout';
-import { drawChart, chartFrame } from './draw';
+import { drawChart, chartFrame, shownTimeLabels } from './draw';
 import { summarizeNight, summaryText } from './summary';
 
 const DATE = '2024-01-05 23:15:00';
@@ -108,6 +108,14 @@ describe('the other series', () => {
 });
 
 describe('drawing', () => {
+  test.each([
+    ['the end well after the tick before it: every label', [0, 60, 120, 200], [0, 1, 2, 3]],
+    ['the end just after the tick before it: that one label gives way to the end', [0, 60, 120, 150], [0, 1, 3]],
+    ['two ticks: both', [0, 30], [0, 1]],
+  ])('time labels: %s', (_, xs, shown) => {
+    expect(shownTimeLabels(xs.map((x) => ({ x, label: String(x) }))).map((t) => t.i)).toEqual(shown);
+  });
+
   test('a full night is a handful of paths, and the chart widens with the zoom up to 2600', () => {
     const p = samplePoints(fullLog(28800, (i) => i % 97, (i) => (i % 600 < 30 ? LOG_STATUS_MASK.remBySignal : 16)), DATE);
     const m = { deviceWidth: 360, deviceHeight: 640, calcWidth: (w: number) => w };

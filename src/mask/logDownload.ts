@@ -232,14 +232,17 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     else ctx.sayLater(t('noRecords'), 'OK');
   }
 
-  /** The newest session that holds more than a header; false when every one was passed over. */
+  /** The newest session that holds more than a header (one log file of EMPTY_LOG_BYTES or fewer); false when none does. */
   async function newestWithData(sessions: FileEntry[]): Promise<string | false> {
-    for (let left = sessions, path = getLastPath(left); path; left = left.filter((e) => e.path !== path + '/'), path = getLastPath(left)) {
+    let left = sessions;
+    for (let path = getLastPath(left); path; path = getLastPath(left)) {
       const entries = await listing(ctx.transport(), path);
       const files = (Array.isArray(entries) ? (entries as FileEntry[]) : []).filter((e) => !String(e?.path).includes('settings.csv'));
       if (files.length !== 1) return path;
       const size = await new Promise<unknown>((ok) => link.getFileSize(ctx.transport(), files[0].path, ok));
       if (typeof size === 'number' && size > EMPTY_LOG_BYTES) return path;
+      const passed = path + '/';
+      left = left.filter((e) => e.path !== passed);
     }
     return false;
   }
@@ -287,7 +290,6 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     void (async () => {
       await write(StoredKeys.last_file, start.lastFile);
       await write(StoredKeys.first_up_file_name, start.loop.partName);
-      // the loop's number as it stands once the keys are written
       await drive(run, start.loop);
     })();
   }
@@ -372,6 +374,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
           await dropEmptyNight();
           return;
       }
+      // the part limit is this module's import of it, so a test can make parts small
       const step = nextStep(loop, answer, partIsFull);
       step.show.forEach(show);
       loop = step.loop;

@@ -69,7 +69,7 @@ export const formStyles = StyleSheet.create({
   title: { color: '#fff', fontSize: calcFontSize(22), fontWeight: '600', textAlign: 'center', marginVertical: calcHeight(10) },
   button: {
     width: '82%',
-    minHeight: 46,
+    minHeight: 48,
     marginTop: calcHeight(14),
     borderRadius: 8,
     backgroundColor: '#2f6fdb',
@@ -77,7 +77,9 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#fff', fontSize: calcFontSize(17) },
-  link: { color: '#8fb4ff', textDecorationLine: 'underline', fontSize: calcFontSize(16), marginTop: calcHeight(14) },
+  // a 48 high touch area around the underlined text, which keeps its place
+  linkArea: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, marginTop: Math.max(0, calcHeight(14) - 15) },
+  link: { color: '#8fb4ff', textDecorationLine: 'underline', fontSize: calcFontSize(16) },
   general: {
     color: '#f04048',
     fontSize: calcFontSize(15),

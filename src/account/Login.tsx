@@ -96,11 +96,11 @@ export function Login() {
             <SubmitButton testID="login-submit" label={`${lt.submit} `} busy={busy} onPress={logIn} />
             {/* right under the button, where the eye is after the tap */}
             <GeneralMessage testID="login-general" text={general} />
-            <Pressable testID="login-to-reset" accessibilityRole="link" onPress={() => setMode('resetpass')}>
+            <Pressable testID="login-to-reset" accessibilityRole="link" style={s.linkArea} onPress={() => setMode('resetpass')}>
               <Text style={s.link}>{`${lt.resetpass} `}</Text>
             </Pressable>
             {lng === 'ru' ? (
-              <Pressable testID="login-to-registration" accessibilityRole="link" onPress={() => navigation.navigate('Registration')}>
+              <Pressable testID="login-to-registration" accessibilityRole="link" style={s.linkArea} onPress={() => navigation.navigate('Registration')}>
                 <Text style={s.link}>{`${rt.goreg} `}</Text>
               </Pressable>
             ) : null}

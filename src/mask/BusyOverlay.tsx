@@ -44,7 +44,7 @@ function Content({ text, cancelable, onClose, closeLabel }: Omit<BusyOverlayProp
       </Text>
       {percent !== null ? <ProgressBar percent={percent} label={text} /> : null}
       {cancelable ? (
-        <Pressable testID="busy-close" accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close} hitSlop={10}>
+        <Pressable testID="busy-close" accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.closeIcon} />
         </Pressable>
       ) : null}
@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
   text: { marginTop: 24, color: '#ffffff', fontSize: calcFontSize(20), textAlign: 'center' },
   bar: { marginTop: 16, width: calcWidth(260), height: 8, borderRadius: 4, backgroundColor: '#2a2f3a', overflow: 'hidden' },
   barFill: { height: 8, borderRadius: 4, backgroundColor: '#4da3ff' },
-  close: { position: 'absolute', top: 16, right: 16 },
+  // 48 × 48 of touch around the 36 px picture, which keeps its place
+  close: { position: 'absolute', top: 10, right: 10, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 36, height: 36 },
 });

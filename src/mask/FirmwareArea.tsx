@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
   area: { marginTop: 20 },
   header: { color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold', marginTop: 18, marginBottom: 4 },
   note: { color: '#9aa3b2', fontSize: calcFontSize(14), lineHeight: 20, marginVertical: 4 },
-  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  // the file button's 48 high touch area takes the room of the line's margins
+  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 2 },
   fileCaption: { color: '#d7dbe2', fontSize: calcFontSize(15), flex: 1, marginRight: 12 },
 });

@@ -16,7 +16,7 @@ function Dialog({ testID, onClose, children }: { testID: string; onClose: () => 
     <View style={styles.layer} testID={testID}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={iconLabel(i18n.language, 'close')} />
       <View style={styles.box}>
-        <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={onClose} hitSlop={8} style={styles.close}>
+        <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={onClose} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.closeIcon} />
         </Pressable>
         {children}
@@ -107,12 +107,13 @@ export function LogDialogs() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
   box: { width: calcWidth(320), maxHeight: '85%', backgroundColor: '#1c2433', borderRadius: 10, padding: 16, paddingTop: 44 },
-  close: { position: 'absolute', top: 6, right: 6 },
+  // 48 × 48 of touch around the 30 px picture, which keeps its place
+  close: { position: 'absolute', top: -3, right: -3, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 30, height: 30 },
   header: { color: '#fff', fontSize: calcFontSize(17), fontWeight: 'bold', marginBottom: 12 },
-  dateBox: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginBottom: 12 },
+  dateBox: { minHeight: 48, justifyContent: 'center', backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginBottom: 12 },
   dateText: { color: '#000', fontSize: calcFontSize(17) },
-  button: { borderWidth: 2, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginBottom: 8 },
+  button: { minHeight: 48, justifyContent: 'center', borderWidth: 2, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginBottom: 8 },
   buttonText: { color: '#fff', fontSize: calcFontSize(15) },
   folderText: { color: '#9aa3b2', fontSize: calcFontSize(12), marginTop: 2 },
   note: { color: '#aab', fontSize: calcFontSize(12), marginTop: 6 },

@@ -33,7 +33,7 @@ export function LogPanel() {
         <Text style={styles.title} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
-        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={ops.toggleLogPanel} hitSlop={8}>
+        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={ops.toggleLogPanel} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.icon} />
         </Pressable>
       </View>
@@ -50,10 +50,10 @@ export function LogPanel() {
               </Pressable>
               {sample ? null : (
                 <>
-                  <Pressable testID={`log-remove-${i}`} accessibilityRole="button" accessibilityLabel={`${rowLabels.remove} ${label.trim()}`} hitSlop={6} style={styles.rowIcon} onPress={() => logs.records.askDelete(r)}>
+                  <Pressable testID={`log-remove-${i}`} accessibilityRole="button" accessibilityLabel={`${rowLabels.remove} ${label.trim()}`} style={styles.rowIcon} onPress={() => logs.records.askDelete(r)}>
                     <Image source={{ uri: trashIcon }} style={styles.rowIconImage} />
                   </Pressable>
-                  <Pressable testID={`log-edit-${i}`} accessibilityRole="button" accessibilityLabel={`${rowLabels.edit} ${label.trim()}`} hitSlop={6} style={styles.rowIcon} onPress={() => logs.records.editTime(r)}>
+                  <Pressable testID={`log-edit-${i}`} accessibilityRole="button" accessibilityLabel={`${rowLabels.edit} ${label.trim()}`} style={styles.rowIcon} onPress={() => logs.records.editTime(r)}>
                     <Image source={{ uri: editIcon }} style={styles.rowIconImage} />
                   </Pressable>
                 </>
@@ -77,8 +77,11 @@ export function LogPanel() {
           <Text style={styles.importName} numberOfLines={1} testID="log-import-name">
             {importName || t('selectFile')}
           </Text>
-          <Pressable testID="log-pick" accessibilityRole="button" style={styles.pick} onPress={() => logs.records.pickImportFile()}>
-            <Text style={styles.pickText}>Выбор</Text>
+          {/* the blue label is drawn at its own size inside a 48 high touch area */}
+          <Pressable testID="log-pick" accessibilityRole="button" style={styles.pickArea} onPress={() => logs.records.pickImportFile()}>
+            <View style={styles.pick}>
+              <Text style={styles.pickText}>Выбор</Text>
+            </View>
           </Pressable>
         </View>
         <Pressable testID="log-import" accessibilityRole="button" style={styles.button} onPress={() => logs.records.importPickedFile()}>
@@ -91,24 +94,27 @@ export function LogPanel() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#000', paddingHorizontal: calcWidth(16), paddingTop: 8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  topRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // icons take taps in 48 × 48 around their pictures (the page ignores hitSlop)
+  close: { width: 48, height: 48, marginRight: -7, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold' },
   icon: { width: 34, height: 34 },
   list: { flex: 1, marginTop: 6 },
   listContent: { paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  rowButton: { flex: 1, borderWidth: 1, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, backgroundColor: '#141b28' },
+  rowButton: { flex: 1, minHeight: 48, justifyContent: 'center', borderWidth: 1, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, backgroundColor: '#141b28' },
   rowText: { color: '#fff', fontSize: calcFontSize(15) },
-  rowIcon: { marginLeft: 10, padding: 2 },
+  rowIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   rowIconImage: { width: 26, height: 26 },
   addBlock: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#333' },
   addHeader: { color: '#fff', fontSize: calcFontSize(16), fontWeight: 'bold', marginBottom: 8 },
-  button: { borderWidth: 2, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginBottom: 8 },
+  button: { minHeight: 48, justifyContent: 'center', borderWidth: 2, borderColor: '#5b6b86', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginBottom: 8 },
   pending: { borderColor: '#2e9e4f' },
   buttonText: { color: '#fff', fontSize: calcFontSize(15) },
   grey: { color: '#8a8a8a' },
-  importRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  importRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   importName: { flex: 1, color: '#ccc', fontSize: calcFontSize(14) },
-  pick: { backgroundColor: '#2f6fdb', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
+  pickArea: { minHeight: 48, justifyContent: 'center', marginLeft: 8 },
+  pick: { backgroundColor: '#2f6fdb', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 14 },
   pickText: { color: '#fff', fontSize: calcFontSize(14) },
 });

@@ -7,6 +7,7 @@ import { VideoFrame } from '../ui/VideoFrame';
 import { calcHeight, calcWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
 import { BatteryBar } from './BatteryBar';
+import { DemoButton } from './DemoControl';
 import { MAIN_BUTTON, mainButtonShown } from './commands';
 import { Pos, editorsDisabled } from './configEditor';
 import { iconLabel, type IconLabel } from './labels';
@@ -24,7 +25,7 @@ const SWITCH_POSITIONS = [Pos.ldEnable, Pos.dmEnable, Pos.imEnable];
 function Icon({ name, icon, onPress }: { name: IconLabel; icon: string; onPress: () => void }) {
   const { i18n } = useTranslation();
   return (
-    <Pressable testID={`icon-${name}`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, name)} onPress={onPress} hitSlop={6} style={styles.icon}>
+    <Pressable testID={`icon-${name}`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, name)} onPress={onPress} style={styles.icon}>
       <Image source={{ uri: icon }} style={styles.iconImage} />
     </Pressable>
   );
@@ -90,6 +91,7 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
           <View style={styles.body}>
             <Switches />
             <MainButton />
+            <DemoButton />
             <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
             <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />
           </View>
@@ -108,9 +110,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 8 },
   foot: { marginTop: 'auto', alignItems: 'stretch' },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: calcWidth(14), paddingVertical: calcHeight(10), minHeight: 60 },
+  // the icons' 48 × 48 touch boxes stand 7 past each 34 px picture: the pictures keep their places and gaps
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: calcWidth(14), paddingRight: Math.max(0, calcWidth(14) - 7), paddingVertical: calcHeight(10), minHeight: 60 },
   battery: { flex: 1 },
-  icon: { marginLeft: calcWidth(14) },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: Math.max(0, calcWidth(14) - 14) },
   iconImage: { width: 34, height: 34 },
   black: { height: 250, backgroundColor: '#000', borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#1c1f26' },
   body: { paddingHorizontal: calcWidth(20) },

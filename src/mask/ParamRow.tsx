@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { DeviceParam } from '../device';
 import { HelpBubble, HelpButton, useHelp } from '../ui/HelpPopover';
@@ -48,18 +48,31 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
   if (entry.type === 'bool' || entry.type === 'boolean') {
     content = (
       <View style={styles.line}>
-        <Text style={[labelStyle, styles.grow]}>{label}</Text>
-        <Switch
-          testID={id}
-          accessibilityLabel={a11yName}
-          value={entry.value === true}
-          disabled={disabled}
-          onValueChange={(v) => {
-            if (!disabled) onTake(v);
-          }}
-          trackColor={{ false: '#3a3f4b', true: '#2f6fdb' }}
-          thumbColor="#ffffff"
-        />
+        {/* a tap anywhere on the label or the 40 × 20 switch flips it: a pointer-only area over both, left out of the accessibility tree */}
+        <View style={[styles.line, styles.switchArea]}>
+          <Text style={[labelStyle, styles.grow]}>{label}</Text>
+          <Switch
+            testID={id}
+            accessibilityLabel={a11yName}
+            value={entry.value === true}
+            disabled={disabled}
+            onValueChange={(v) => {
+              if (!disabled) onTake(v);
+            }}
+            trackColor={{ false: '#3a3f4b', true: '#2f6fdb' }}
+            thumbColor="#ffffff"
+          />
+          <Pressable
+            testID={`${id}-area`}
+            tabIndex={-1}
+            aria-hidden
+            disabled={disabled}
+            style={StyleSheet.absoluteFill}
+            onPress={() => {
+              if (!disabled) onTake(entry.value !== true);
+            }}
+          />
+        </View>
         {helpButton}
       </View>
     );
@@ -129,8 +142,10 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  // the 48 px touch areas (help, switch, slider) take the room the rows' padding had
+  row: { paddingVertical: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  switchArea: { flex: 1 },
   grow: { flex: 1, minWidth: 0, paddingRight: 8 },
   label: { color: '#d7dbe2', fontSize: calcFontSize(15) },
   labelWhite: { color: '#ffffff', fontSize: calcFontSize(18) },

@@ -86,7 +86,6 @@ function Rules() {
         accessibilityState={{ expanded: advanced }}
         onPress={() => setAdvanced((a) => !a)}
         style={styles.wrench}
-        hitSlop={8}
       >
         <Image source={{ uri: advanced ? wrenchOnIcon : wrenchIcon }} style={styles.topIcon} />
       </Pressable>
@@ -149,7 +148,7 @@ export function SettingsPanel() {
           accessibilityRole="button"
           accessibilityLabel={iconLabel(i18n.language, 'close')}
           onPress={ops.toggleSettingsPanel}
-          hitSlop={8}
+          style={styles.close}
         >
           <Image source={{ uri: closeIcon }} style={styles.topIcon} />
         </Pressable>
@@ -173,14 +172,17 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#000', paddingHorizontal: calcWidth(16), paddingTop: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   flex: { flex: 1 },
-  wrench: { position: 'absolute', top: 8, left: calcWidth(16) },
+  // both icons take taps in 48 × 48 around their 34 px pictures, which keep their places at the panel's edges
+  wrench: { position: 'absolute', top: 8, left: calcWidth(16) - 7, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 48, marginRight: -7, alignItems: 'center', justifyContent: 'center' },
   topIcon: { width: 34, height: 34 },
   notice: { color: '#ff453a', fontWeight: 'bold', fontSize: calcFontSize(15), marginVertical: 8 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 32 },
   group: { color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold', marginTop: 18, marginBottom: 4 },
   note: { color: '#9aa3b2', fontSize: calcFontSize(14), lineHeight: 20, marginVertical: 4 },
-  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  // the file button's 48 high touch area takes the room of the line's margins
+  fileLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 2 },
   fileCaption: { color: '#d7dbe2', fontSize: calcFontSize(15), flex: 1, marginRight: 12 },
   buttons: { marginTop: 20 },
 });

@@ -32,7 +32,7 @@ export function VersionChooser() {
               accessibilityRole="button"
               accessibilityLabel={iconLabel(i18n.language, 'close')}
               onPress={ops.closeVersionChooser}
-              hitSlop={8}
+              style={styles.closeArea}
             >
               <Image source={{ uri: closeIcon }} style={styles.close} />
             </Pressable>
@@ -62,5 +62,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   header: { flex: 1, color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold' },
   close: { width: 30, height: 30 },
+  // 48 × 48 of touch around the picture, reaching into the dialog's padding
+  closeArea: { width: 48, height: 48, margin: -9, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
 });

@@ -48,6 +48,22 @@ describe('ParamRow', () => {
     expect(onTake).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, false, [true]],
+    [true, false, [false]],
+    [true, true, []],
+  ])('a tap on a switch row, value %s, disabled %s, takes %j', (value, disabled, taken) => {
+    const entry = { ...getDefaultParams().find((p) => p.name === 'vibroOn')!, value };
+    const onTake = vi.fn();
+    renderWithProviders(<ParamRow entry={entry} position={0} theme="black" kind="" disabled={disabled} onTake={onTake} />);
+    // the row's touch area lies over the label and the switch picture, beside the help button
+    const area = screen.getByTestId('param-vibroOn-area');
+    expect(area.parentElement!.contains(screen.getByTestId('param-vibroOn'))).toBe(true);
+    expect(area.parentElement!.contains(screen.getByTestId('param-vibroOn-help'))).toBe(false);
+    fireEvent.click(area);
+    expect(onTake.mock.calls.map((c) => c[0])).toEqual(taken);
+  });
+
   it('opens its help text below the row', () => {
     const { i18n } = renderWithProviders(<ParamRow entry={getDefaultParams()[13]} position={13} theme="black" kind="range" disabled={false} onTake={vi.fn()} />);
     expect(screen.getByTestId('param-volume-label').textContent).toBe(`${i18n.t('vesk2.volume')}: 16`);

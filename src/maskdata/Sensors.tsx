@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
     marginTop: calcHeight(14),
     width: calcWidth(200),
     paddingVertical: calcHeight(10),
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 8,
     backgroundColor: '#2f6fdb',
     alignItems: 'center',

@@ -83,7 +83,7 @@ export function Vesk2Chart() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <View style={styles.titleRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.back} testID="chart-back" onPress={() => model.leave()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={labels.back} testID="chart-back" onPress={() => model.leave()} style={styles.backArea}>
           <Image source={{ uri: backIcon }} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="chart-title">
@@ -106,7 +106,7 @@ export function Vesk2Chart() {
                 accessibilityState={{ expanded: helpOpen }}
                 testID="chart-help"
                 onPress={() => setHelpOpen((o) => !o)}
-                hitSlop={8}
+                style={styles.helpArea}
               >
                 <QuestionIcon />
               </Pressable>
@@ -153,11 +153,15 @@ export function Vesk2Chart() {
 
           {ready && state.buttonsVisible ? (
             <View style={styles.buttons} pointerEvents="box-none">
-              <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendButton} onPress={() => chartBottom(scrollRef.current, (bottom) => model.shareScreen(bottom))}>
-                <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
+              <Pressable accessibilityRole="button" testID="chart-share-screen" style={styles.sendArea} onPress={() => chartBottom(scrollRef.current, (bottom) => model.shareScreen(bottom))}>
+                <View style={styles.sendButton}>
+                  <Text style={styles.sendText}>{'Отправить\n     скрин'}</Text>
+                </View>
               </Pressable>
-              <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendButton} onPress={() => model.shareLog()}>
-                <Text style={styles.sendText}>{'Отправить\n       лог'}</Text>
+              <Pressable accessibilityRole="button" testID="chart-share-log" style={styles.sendArea} onPress={() => model.shareLog()}>
+                <View style={styles.sendButton}>
+                  <Text style={styles.sendText}>{'Отправить\n       лог'}</Text>
+                </View>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -165,10 +169,12 @@ export function Vesk2Chart() {
                 accessibilityState={{ disabled: !state.zoom.canZoomOut }}
                 disabled={!state.zoom.canZoomOut}
                 testID="chart-zoom-out"
-                style={[styles.zoomButton, { opacity: state.zoom.canZoomOut ? 0.5 : 0.3 }]}
+                style={[styles.zoomArea, { opacity: state.zoom.canZoomOut ? 0.5 : 0.3 }]}
                 onPress={() => model.zoomOut()}
               >
-                <ZoomIcon plus={false} />
+                <View style={styles.zoomButton}>
+                  <ZoomIcon plus={false} />
+                </View>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -176,10 +182,12 @@ export function Vesk2Chart() {
                 accessibilityState={{ disabled: !state.zoom.canZoomIn }}
                 disabled={!state.zoom.canZoomIn}
                 testID="chart-zoom-in"
-                style={[styles.zoomButton, { opacity: state.zoom.canZoomIn ? 0.5 : 0.3 }]}
+                style={[styles.zoomArea, { opacity: state.zoom.canZoomIn ? 0.5 : 0.3 }]}
                 onPress={() => model.zoomIn()}
               >
-                <ZoomIcon plus />
+                <View style={styles.zoomButton}>
+                  <ZoomIcon plus />
+                </View>
               </Pressable>
             </View>
           ) : null}
@@ -202,8 +210,11 @@ export function Vesk2Chart() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 6, paddingRight: 70 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, paddingRight: 70 },
+  // every control takes taps in at least 48 × 48 (the page ignores hitSlop); the negative margins keep the pictures' layout
+  backArea: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 32, height: 32 },
+  helpArea: { width: 48, height: 48, margin: -13, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontSize: calcFontSize(18), marginLeft: 8, flexShrink: 1 },
   // above the chart below it, so that an open help covers the chart rather than the chart the help
   legendBlock: { paddingHorizontal: 8, paddingRight: 70, zIndex: 10 },
@@ -217,8 +228,10 @@ const styles = StyleSheet.create({
   chartArea: { flex: 1, marginTop: 4 },
   scroll: { flexGrow: 0 },
   buttons: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  sendArea: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   sendButton: { backgroundColor: 'rgba(40,60,90,0.85)', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
   sendText: { color: '#fff', fontSize: calcFontSize(12) },
+  zoomArea: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   zoomButton: { backgroundColor: '#333', borderRadius: 20, padding: 4 },
   maskBadge: { position: 'absolute', top: 4, right: 8, alignItems: 'center' },
   maskIcon: { width: 48, height: 28, resizeMode: 'contain' },

@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: calcWidth(18), alignItems: 'stretch' },
   dialogTitle: { fontWeight: 'bold', fontSize: calcFontSize(18), color: '#000', textAlign: 'center', marginBottom: 12 },
-  input: { borderWidth: 1, borderColor: '#888', borderRadius: 4, fontSize: calcFontSize(18), paddingHorizontal: 10, paddingVertical: 8, color: '#000' },
+  input: { minHeight: 48, borderWidth: 1, borderColor: '#888', borderRadius: 4, fontSize: calcFontSize(18), paddingHorizontal: 10, paddingVertical: 8, color: '#000' },
   okArea: { alignSelf: 'flex-end', marginTop: 7, minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
   ok: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2f6fdb' },
   okOff: { backgroundColor: '#9aa3b5' },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { calcFontSize } from './metrics';
 
 export interface ActionButtonProps {
@@ -15,6 +15,8 @@ export interface ActionButtonProps {
 
 /** A full-width button of the mask screen: filled for the main action, outlined for the others. */
 export function ActionButton({ label, onPress, color, border = '#5b6270', disabled, compact, testID }: ActionButtonProps) {
+  const look = [styles.button, compact ? styles.compact : null, color ? { backgroundColor: color, borderColor: color } : { borderColor: border }];
+  const text = <Text style={[styles.label, compact ? styles.compactLabel : null]}>{label}</Text>;
   return (
     <Pressable
       testID={testID}
@@ -22,15 +24,10 @@ export function ActionButton({ label, onPress, color, border = '#5b6270', disabl
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        compact ? styles.compact : null,
-        color ? { backgroundColor: color, borderColor: color } : { borderColor: border },
-        pressed ? styles.pressed : null,
-        disabled ? styles.disabled : null,
-      ]}
+      style={({ pressed }) => [compact ? styles.compactArea : look, pressed ? styles.pressed : null, disabled ? styles.disabled : null]}
     >
-      <Text style={[styles.label, compact ? styles.compactLabel : null]}>{label}</Text>
+      {/* the compact pill is drawn 36 high inside a 48 high touch area */}
+      {compact ? <View style={look}>{text}</View> : text}
     </Pressable>
   );
 }
@@ -46,6 +43,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   compact: { minHeight: 36, borderRadius: 18, paddingHorizontal: 14, marginVertical: 0 },
+  compactArea: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.4 },
   label: { color: '#ffffff', fontSize: calcFontSize(17), fontWeight: '600', textAlign: 'center' },

@@ -10,7 +10,8 @@ export function AlertHost({ alerts }: { alerts: Alerts }) {
   const s = styles();
   return (
     <View style={s.layer} accessibilityViewIsModal>
-      <Pressable testID="alert-outside" style={StyleSheet.absoluteFill} onPress={() => alerts.tapOutside()} />
+      {/* the backdrop takes taps but is no control of its own to focus or name */}
+      <Pressable testID="alert-outside" tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => alerts.tapOutside()} />
       <View style={s.box} accessibilityRole="alert" testID="alert">
         {current.title ? <Text style={s.title}>{current.title}</Text> : null}
         {current.message ? <Text style={s.message}>{current.message}</Text> : null}
@@ -43,7 +44,7 @@ const styles = lazyStyles(() => ({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#111' },
   message: { fontSize: 16, color: '#222', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, color: '#1f5fcf', fontWeight: '600' },
   destructive: { color: '#c62828' },
 }));

@@ -10,7 +10,6 @@ export function HelpButton({ open, onToggle, label, testID }: { open: boolean; o
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ expanded: open }}
-      hitSlop={8}
       onPress={onToggle}
       style={styles.button}
     >
@@ -35,7 +34,8 @@ export function useHelp() {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4, marginLeft: 6 },
+  // the page ignores hitSlop, so the button's own box is the 48 × 48 touch area around the 22 px icon
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
   bubble: { marginTop: 6, backgroundColor: '#23324d', borderRadius: 8, padding: 10 },
   arrow: {

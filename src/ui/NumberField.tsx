@@ -58,6 +58,8 @@ export function NumberField({ value, onChangeValue, onEndEditing, editable = tru
 const styles = StyleSheet.create({
   field: {
     width: 76,
+    // 48 high: the field is what a finger has to hit to type in it
+    minHeight: 48,
     flexShrink: 0,
     paddingHorizontal: 8,
     paddingVertical: 6,

@@ -35,7 +35,7 @@ function Menu({ items, anchor, close }: { items: PopupMenuItem[]; anchor?: { x: 
   const s = menuStyles();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} />
+      <Pressable tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
       <View style={[s.menu, anchor ? { top: anchor.y, left: anchor.x } : s.centred]}>
         {items.map((item, i) => (
           <Pressable
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 const menuStyles = lazyStyles(() => ({
   menu: { position: 'absolute', backgroundColor: '#fff', borderRadius: 6, paddingVertical: 4, minWidth: 160, elevation: 6 },
   centred: { top: '40%', alignSelf: 'center' },
-  item: { paddingVertical: 10, paddingHorizontal: 16 },
+  item: { minHeight: 48, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   itemText: { fontSize: 16, color: '#111' },
 }));

@@ -112,7 +112,8 @@ export function Slider({ value, min, max, step = 1, disabled, onValueChange, onS
 const THUMB_WEB = { touchAction: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
-  track: { height: 36, justifyContent: 'center' },
+  // 48 high for the finger; the rail and thumb are drawn in its middle
+  track: { height: 48, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   rail: { position: 'absolute', left: THUMB / 2, right: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: '#3a3f4b' },
   fill: { position: 'absolute', left: 0, height: 4, borderRadius: 2, backgroundColor: '#4da3ff' },

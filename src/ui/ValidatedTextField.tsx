@@ -128,6 +128,7 @@ export function ValidatedTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { color: '#fff', fontSize: 16, paddingVertical: 6, paddingHorizontal: 4, backgroundColor: '#1a1a1a', borderRadius: 4 },
+  // 48 high: the field is what a finger has to hit to type in it
+  input: { minHeight: 48, color: '#fff', fontSize: 16, paddingVertical: 6, paddingHorizontal: 4, backgroundColor: '#1a1a1a', borderRadius: 4 },
   noUnderline: { borderBottomWidth: 0 },
 });

@@ -11,7 +11,7 @@ export function Contacts({ email }: { email: string }) {
   return (
     <ContentFrame testID="contacts">
       <Text style={styles.text}>{t('contact')}</Text>
-      <Pressable accessibilityRole="link" testID="contact-email" onPress={() => void linking.openURL(`mailto:${email}`)}>
+      <Pressable accessibilityRole="link" testID="contact-email" style={styles.emailArea} onPress={() => void linking.openURL(`mailto:${email}`)}>
         <Text style={styles.email}>{email}</Text>
       </Pressable>
     </ContentFrame>
@@ -20,5 +20,7 @@ export function Contacts({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   text: { color: '#fff', fontSize: calcFontSize(16), lineHeight: calcFontSize(23), marginHorizontal: calcWidth(18), marginTop: calcHeight(18), textAlign: 'center' },
-  email: { color: '#fff', fontSize: calcFontSize(17), textDecorationLine: 'underline', marginTop: calcHeight(10) },
+  // a 48 high touch area around the address, whose text keeps its place
+  emailArea: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, marginTop: Math.max(0, calcHeight(10) - 9) },
+  email: { color: '#fff', fontSize: calcFontSize(17), textDecorationLine: 'underline' },
 });

@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
   heading1: { color: '#fff', fontSize: calcFontSize(19), fontWeight: 'bold', textAlign: 'center' },
   heading2: { color: '#fff', fontSize: calcFontSize(15), textAlign: 'center', marginTop: 2, marginBottom: calcHeight(10) },
   cover: { width: '100%', height: '100%' },
-  link: { marginTop: calcHeight(8), padding: 2 },
+  // a 48 high touch area around the underlined text
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: '#ff4d4d', fontSize: calcFontSize(16), textDecorationLine: 'underline', textAlign: 'center' },
   description: { color: '#fff', fontSize: calcFontSize(14), lineHeight: calcFontSize(20), marginTop: calcHeight(10), textAlign: 'center' },
 });

@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
   result: { alignItems: 'center', marginTop: calcHeight(16), paddingHorizontal: calcWidth(18) },
   score: { color: RED, fontSize: calcFontSize(24), fontWeight: 'bold', textAlign: 'center' },
   resultText: { color: '#fff', fontSize: calcFontSize(16), lineHeight: calcFontSize(23), marginTop: calcHeight(10), textAlign: 'center' },
-  reload: { marginTop: calcHeight(18), alignSelf: 'center', padding: 6 },
+  // a 48 high touch area around the underlined text
+  reload: { marginTop: Math.max(0, calcHeight(18) - 9), alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
   reloadText: { color: '#fff', fontSize: calcFontSize(16), textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import type { Route } from 'playwright-core';
 import { startTestForum, type TestForum } from '../server/forum/testing';
 import { checkA11y } from './axe';
 import { sessions, viewportTag, VIEWPORTS } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 // The address the bundle was built with; the journey's own stand-in answers in its place.
 const APP_FORUM = process.env.VITE_FORUM_BASE_URL || 'http://127.0.0.1:8787/forum/';
@@ -56,6 +57,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     // the link is handed over once and the address stays the app's one address
     expect(new URL(page.url()).hash).toBe('');
     await s.shot(`account-login-ru-${tag}`);
+    await checkTapTargets(s.page, `account-login-ru-${tag}`);
     await checkA11y(page, 'login');
 
     await page.getByTestId('login-to-registration').click();
@@ -69,6 +71,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     expect(firstLabel.y).toBeGreaterThanOrEqual(title.y + title.height);
     await page.getByTestId('reg-username-message').getByText(/./).waitFor();
     await s.shot(`account-registration-errors-${tag}`);
+    await checkTapTargets(s.page, `account-registration-errors-${tag}`);
     await checkA11y(page, 'registration with its messages');
     // a five-character password is underlined red, like its message
     await page.getByTestId('reg-password-input').fill('12345');
@@ -80,11 +83,13 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('reg-country-picker').click();
     await page.getByTestId('reg-country-picker-filter').fill('герм');
     await s.shot(`account-country-list-${tag}`);
+    await checkTapTargets(s.page, `account-country-list-${tag}`);
     await checkA11y(page, 'registration, country list');
     await page.getByTestId('reg-country-picker-DE').click();
     await page.getByTestId('reg-country-picker-list').waitFor({ state: 'detached' });
     await page.getByTestId('reg-phone-input').fill('+49 151 23456789');
     await s.shot(`account-registration-filled-${tag}`);
+    await checkTapTargets(s.page, `account-registration-filled-${tag}`);
     await page.getByTestId('reg-submit').click();
 
     await page.getByTestId('profile').waitFor();
@@ -92,12 +97,14 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('profile-username').getByText('Ночная Сова').waitFor();
     await page.getByTestId('profile-country').getByText('Германия').waitFor();
     await s.shot(`account-profile-placeholder-${tag}`);
+    await checkTapTargets(s.page, `account-profile-placeholder-${tag}`);
     await checkA11y(page, 'profile, avatar placeholder');
     const block = await page.getByTestId('profile-avatar').boundingBox();
     expect(Math.round(block!.height)).toBe(Math.round(viewport.height * 0.35));
     releaseAvatar();
     await page.getByTestId('avatar-placeholder').waitFor({ state: 'detached' });
     await s.shot(`account-profile-${tag}`);
+    await checkTapTargets(s.page, `account-profile-${tag}`);
     await checkA11y(page, 'profile');
 
     await page.getByTestId('profile-logout').click();
@@ -110,6 +117,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     expect(await page.getByTestId('profile-avatar').count()).toBe(0);
     expect(await page.getByTestId('profile-logout').count()).toBe(0);
     await s.shot(`account-profile-logged-out-${tag}`);
+    await checkTapTargets(s.page, `account-profile-logged-out-${tag}`);
     await checkA11y(page, 'profile, logged out');
     await page.getByTestId('profile-login').click();
     await page.getByTestId('login').waitFor();
@@ -124,6 +132,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     expect(general.y - (button.y + button.height)).toBeGreaterThanOrEqual(0);
     expect(general.y - (button.y + button.height)).toBeLessThan(40);
     await s.shot(`account-login-refused-${tag}`);
+    await checkTapTargets(s.page, `account-login-refused-${tag}`);
     await checkA11y(page, 'login refused');
 
     // no network: the button is busy while the request is out, then the line says so
@@ -134,10 +143,12 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('login-submit-busy').waitFor();
     expect(await page.getByTestId('login-submit').getAttribute('aria-disabled')).toBe('true');
     await s.shot(`account-login-busy-${tag}`);
+    await checkTapTargets(s.page, `account-login-busy-${tag}`);
     goOn();
     await page.getByTestId('login-general').getByText('Нет связи с форумом. Проверьте интернет и попробуйте ещё раз.').waitFor();
     await page.getByTestId('login-submit-busy').waitFor({ state: 'detached' });
     await s.shot(`account-login-offline-${tag}`);
+    await checkTapTargets(s.page, `account-login-offline-${tag}`);
     offline = null;
 
     await page.getByTestId('login-submit').click();

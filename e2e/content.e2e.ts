@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { sessions, type Session } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 const start = sessions();
 
@@ -46,6 +47,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('menu-about').click();
     await s.page.getByTestId('article-1').waitFor();
     await s.shot(`content-${L.lng}-about`);
+    await checkTapTargets(s.page, `content-${L.lng}-about`);
     await checkA11y(s.page, `about ${L.lng}`);
 
     // the second article (sleep cycles) carries a picture
@@ -80,6 +82,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     expect(shape.layoutWidth).toBe(980);
     expect(shape.zoom).toBeCloseTo(360 / 980, 3);
     await s.shot(`content-${L.lng}-article-picture`);
+    await checkTapTargets(s.page, `content-${L.lng}-article-picture`);
     await checkA11y(s.page, `article page ${L.lng}`);
 
     // whatever gets into the page: scripts do not run, a javascript: link is refused, an https one opens in the browser
@@ -117,6 +120,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('selftest-counter').waitFor();
     expect(await s.page.getByTestId('answer-yes').innerText()).toBe(L.yes);
     await s.shot(`content-${L.lng}-test-question`);
+    await checkTapTargets(s.page, `content-${L.lng}-test-question`);
     await checkA11y(s.page, `self-test question ${L.lng}`);
     for (let i = 0; i < 10; i++) {
       const counter = await s.page.getByTestId('selftest-counter').innerText();
@@ -127,6 +131,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await s.page.getByTestId('selftest-result').waitFor();
     expect(await s.page.getByTestId('selftest-score').innerText()).toBe(L.score);
     await s.shot(`content-${L.lng}-test-result`);
+    await checkTapTargets(s.page, `content-${L.lng}-test-result`);
     await checkA11y(s.page, `self-test result ${L.lng}`);
     await s.page.getByTestId('selftest-reload').click();
     expect(await s.page.getByTestId('selftest-counter').innerText()).toContain(' 1 ');
@@ -147,10 +152,12 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     await expect(s.page.locator('[data-testid^="book-"]').count()).resolves.toBe(L.books);
     await imagesLoaded(s.page, '[data-testid^="cover-"] img');
     await s.shot(`content-${L.lng}-download`);
+    await checkTapTargets(s.page, `content-${L.lng}-download`);
     await checkA11y(s.page, `download ${L.lng}`);
     // the Russian fourth cover sits in its landscape box
     await s.page.getByTestId('cover-3').scrollIntoViewIfNeeded();
     await s.shot(`content-${L.lng}-download-fourth`);
+    await checkTapTargets(s.page, `content-${L.lng}-download-fourth`);
     const fourth = await s.page.getByTestId('cover-3').boundingBox();
     expect([fourth!.width, fourth!.height]).toEqual(L.lng === 'ru' ? [220, 150] : [150, 200]);
     await s.page.getByTestId('buy-0').click();
@@ -169,6 +176,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     // the players' pages are asked for (here answered by a stub)
     await expect.poll(() => asked.some((u) => u.startsWith('https://www.youtube.com/embed/')), { timeout: 10000 }).toBe(true);
     await s.shot(`content-${L.lng}-videos`);
+    await checkTapTargets(s.page, `content-${L.lng}-videos`);
     await checkA11y(s.page, `videos ${L.lng}`);
 
     // offline: a note in each player's box; online again, the players
@@ -178,6 +186,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     const off = await s.page.getByTestId('offline-0-0').boundingBox();
     expect([off!.width, off!.height]).toEqual([360, 210]);
     await s.shot(`content-${L.lng}-videos-offline`);
+    await checkTapTargets(s.page, `content-${L.lng}-videos-offline`);
     await checkA11y(s.page, `videos offline ${L.lng}`);
     await s.context.setOffline(false);
     await s.page.locator('[data-testid="player-0-0"] iframe').waitFor();

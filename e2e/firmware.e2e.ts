@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/main';
 import { sessions, viewportTag, VIEWPORTS } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 // The address the bundle was built with; the journey's own stand-in answers in its place.
 const APP_FILES = process.env.VITE_FILE_SERVER_BASE_URL || 'http://127.0.0.1:8787/';
@@ -57,12 +58,14 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('firmware-notice').waitFor({ timeout: 30000 });
     expect(asked).toContain('files/vesk2/IOS_Vesk2_fw_version.txt');
     await s.shot(`firmware-01-notice-${tag}`);
+    await checkTapTargets(s.page, `firmware-01-notice-${tag}`);
 
     await page.getByTestId('firmware-notice-update').click();
     const offer = page.getByTestId('alert');
     await offer.waitFor();
     await expect(offer.textContent()).resolves.toContain('Установить прошивку версии 1.15?');
     await s.shot(`firmware-02-offer-${tag}`);
+    await checkTapTargets(s.page, `firmware-02-offer-${tag}`);
     await offer.getByText('OK', { exact: true }).click();
 
     // the percent rises in the overlay while the slices go over
@@ -73,11 +76,13 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
       return m !== null && Number(m[1]) >= Math.max(p + 20, 40);
     }, first, { timeout: 60000 });
     await s.shot(`firmware-03-progress-${tag}`);
+    await checkTapTargets(s.page, `firmware-03-progress-${tag}`);
     expect(asked).toContain('files/vesk2/vesk2-2-1.15.fw');
 
     const result = page.getByTestId('alert');
     await result.getByText('Прошивка обновлена.').waitFor({ timeout: 90000 });
     await s.shot(`firmware-04-success-${tag}`);
+    await checkTapTargets(s.page, `firmware-04-success-${tag}`);
     await result.getByText('OK', { exact: true }).click();
     await page.getByTestId('firmware-notice').waitFor({ state: 'detached' });
 
@@ -101,12 +106,14 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
     await expect(page.getByTestId('ver-update').count()).resolves.toBe(0);
     await expect(page.getByTestId('firmware-notice').count()).resolves.toBe(0);
     await s.shot(`firmware-05-reconnected-${tag}`);
+    await checkTapTargets(s.page, `firmware-05-reconnected-${tag}`);
 
     // every version on the server, to choose from
     await page.getByTestId('firmware-update').click();
     await page.getByTestId('version-chooser').waitFor({ timeout: 30000 });
     await page.getByTestId('version-2-1.08').waitFor();
     await s.shot(`firmware-06-chooser-${tag}`);
+    await checkTapTargets(s.page, `firmware-06-chooser-${tag}`);
     await page.getByLabel('Закрыть').last().click();
     await page.getByTestId('version-chooser').waitFor({ state: 'detached' });
     expect(await page.getByTestId('alert').count()).toBe(0);

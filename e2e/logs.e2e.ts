@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkA11y } from './axe';
 import { ARTIFACTS, sessions, type Session } from './harness';
+import { checkTapTargets } from './tapTargets';
 import { centerOf, touchOn, type Touch } from './touch';
 
 const start = sessions();
@@ -158,6 +159,7 @@ describe('night logs against the simulated mask', () => {
         }),
     );
     await s.shot('logs-01-panel-360x640');
+    await checkTapTargets(s.page, 'logs-01-panel-360x640');
     await checkA11y(page, 'mask screen, log panel');
 
     // "Last night": the newest session holds only a header, so the night before comes
@@ -165,11 +167,13 @@ describe('night logs against the simulated mask', () => {
     await answer(page, 'Какую ночь скачать?', 'Последнюю ночь');
     await page.getByTestId('busy-text').filter({ hasText: '%' }).waitFor({ timeout: 30000 });
     await s.shot('logs-02-downloading-360x640');
+    await checkTapTargets(s.page, 'logs-02-downloading-360x640');
     await checkA11y(page, 'mask screen, log download under way');
     await answer(page, 'Лог скачан с маски.', 'Ок', 120000);
     const newest = page.getByTestId('log-row-0');
     await expect(newest.textContent()).resolves.toBe('4 2024-01-07 23:05:30');
     await s.shot('logs-03-downloaded-360x640');
+    await checkTapTargets(s.page, 'logs-03-downloaded-360x640');
     await checkA11y(page, 'mask screen, log panel with the night downloaded');
 
     // the chart: one path per series, the night summary over it
@@ -183,6 +187,7 @@ describe('night logs against the simulated mask', () => {
     expect(paths).toBeLessThan(16);
     expect(await chartWidth(page)).toBe(640);
     await s.shot('logs-04-chart-360x640');
+    await checkTapTargets(s.page, 'logs-04-chart-360x640');
     await checkA11y(page, 'chart');
 
     // a finger drags the night along at every zoom; a pinch and the buttons zoom around the view's middle
@@ -190,16 +195,19 @@ describe('night logs against the simulated mask', () => {
     const center = await centerOf(page.getByTestId('chart-scroll'));
     await dragChart(page, touch, -200);
     await s.shot('logs-05-dragged-360x640');
+    await checkTapTargets(s.page, 'logs-05-dragged-360x640');
     expect(await zoomKeepsMiddle(page, () => touch.pinch(center, 60, 220))).toBe(1000);
     await dragChart(page, touch, -240);
     expect(await zoomKeepsMiddle(page, () => page.getByLabel('Увеличить').click())).toBe(1500);
     await dragChart(page, touch, 200);
     await s.shot('logs-06-zoomed-in-360x640');
+    await checkTapTargets(s.page, 'logs-06-zoomed-in-360x640');
     expect(await zoomKeepsMiddle(page, () => touch.pinch(center, 220, 60))).toBe(1000);
     expect(await zoomKeepsMiddle(page, () => page.getByLabel('Уменьшить').click())).toBe(640);
     expect(await zoomKeepsMiddle(page, () => page.getByLabel('Увеличить').click())).toBe(1000);
     await dragChart(page, touch, -200);
     await s.shot('logs-07-zoomed-out-360x640');
+    await checkTapTargets(s.page, 'logs-07-zoomed-out-360x640');
 
     // sharing: no share sheet in this browser, so both files come as downloads
     await sharedPictureIsTheScreen(s, 'Vesk2_log 2024-01-07 23-05-30.jpg', '360x640');
@@ -210,6 +218,7 @@ describe('night logs against the simulated mask', () => {
     await page.getByTestId('chart-help').click();
     await page.getByTestId('chart-help-text').waitFor();
     await s.shot('logs-08-help-360x640');
+    await checkTapTargets(s.page, 'logs-08-help-360x640');
     await checkA11y(page, 'chart with its help');
 
     // back to the mask screen and its list
@@ -243,6 +252,7 @@ describe('night logs against the simulated mask', () => {
     await zoomKeepsMiddle(page, () => touch.pinch(center, 80, 260));
     await dragChart(page, touch, 200);
     await s.shot('logs-09-sample-dragged-412x915');
+    await checkTapTargets(s.page, 'logs-09-sample-dragged-412x915');
     // the sample is made today: its picture is named after today's night
     await sharedPictureIsTheScreen(s, /^Vesk2_log \d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.jpg$/, '412x915');
   });

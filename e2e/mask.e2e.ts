@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { sessions } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 const start = sessions();
 
@@ -44,6 +45,7 @@ describe('mask screen against the simulated mask', () => {
     await page.getByText('Маска не подключена').waitFor();
     await expect(page.getByTestId('battery').count()).resolves.toBe(0);
     await s.shot('mask-01-disconnected-360x640');
+    await checkTapTargets(s.page, 'mask-01-disconnected-360x640');
     await noteAtDimmest(page);
     await checkA11y(page, 'mask screen disconnected, the note at its dimmest');
 
@@ -51,6 +53,7 @@ describe('mask screen against the simulated mask', () => {
     await mainButton(page).click();
     await page.getByTestId('busy-text').waitFor();
     await s.shot('mask-02-connecting-360x640');
+    await checkTapTargets(s.page, 'mask-02-connecting-360x640');
     await checkA11y(page, 'mask screen connecting');
     await buttonText(page, 'Запустить');
     await noOverlay(page);
@@ -58,6 +61,7 @@ describe('mask screen against the simulated mask', () => {
     await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe('Заряд 87%');
     await page.getByText('Маска подключена').waitFor();
     await s.shot('mask-03-ready-360x640');
+    await checkTapTargets(s.page, 'mask-03-ready-360x640');
     await checkA11y(page, 'mask screen connected');
 
     // settings: change a duration, which makes the list unsaved
@@ -65,6 +69,7 @@ describe('mask screen against the simulated mask', () => {
     await page.getByTestId('settings-panel').waitFor();
     await page.waitForTimeout(1500); // the panel springs down
     await s.shot('mask-04-settings-360x640');
+    await checkTapTargets(s.page, 'mask-04-settings-360x640');
     await checkA11y(page, 'mask screen, settings panel');
     const field = page.getByTestId('param-dmDuration');
     await field.scrollIntoViewIfNeeded();
@@ -72,13 +77,16 @@ describe('mask screen against the simulated mask', () => {
     await field.blur();
     await expect(page.getByTestId('param-dmDuration-clock').textContent()).resolves.toBe('0:45');
     await s.shot('mask-05-settings-edited-360x640');
+    await checkTapTargets(s.page, 'mask-05-settings-edited-360x640');
     await page.getByTestId('advanced-toggle').click();
     await page.getByTestId('firmware-area').scrollIntoViewIfNeeded();
     await s.shot('mask-05b-settings-end-360x640');
+    await checkTapTargets(s.page, 'mask-05b-settings-end-360x640');
     await checkA11y(page, 'mask screen, settings panel with the advanced part');
     await page.getByTestId('settings-close').click();
     await buttonText(page, 'Сохранить настройки');
     await s.shot('mask-06-unsaved-360x640');
+    await checkTapTargets(s.page, 'mask-06-unsaved-360x640');
     await checkA11y(page, 'mask screen, settings unsaved');
 
     await mainButton(page).click();
@@ -95,6 +103,7 @@ describe('mask screen against the simulated mask', () => {
     await noOverlay(page);
     await page.getByText('Программа запущена').waitFor();
     await s.shot('mask-07-running-360x640');
+    await checkTapTargets(s.page, 'mask-07-running-360x640');
     await checkA11y(page, 'mask screen running');
 
     await mainButton(page).click();
@@ -106,6 +115,7 @@ describe('mask screen against the simulated mask', () => {
     await noOverlay(page);
     await page.getByText('Маска выключена').waitFor();
     await s.shot('mask-08-powered-off-360x640');
+    await checkTapTargets(s.page, 'mask-08-powered-off-360x640');
     await checkA11y(page, 'mask screen powered off');
 
     // the simulated mask switches itself on again a few seconds later
@@ -114,6 +124,7 @@ describe('mask screen against the simulated mask', () => {
     await buttonText(page, 'Запустить', 60000);
     await noOverlay(page);
     await s.shot('mask-09-connected-again-360x640');
+    await checkTapTargets(s.page, 'mask-09-connected-again-360x640');
     expect(await page.getByTestId('alert').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { maskScreen, sessions, standStill, viewportTag, type Session, type Viewport } from './harness';
+import { checkTapTargets } from './tapTargets';
 import { centerOf, touchOn, type Touch } from './touch';
 
 const start = sessions();
@@ -130,11 +131,13 @@ describe.each(LANGS)('the mask settings under a finger ($lng)', (L) => {
     expect(await page.getByTestId('alert').count()).toBe(0);
     expect(await historyDepth(page)).toBe(depth);
     await s.shot(`mask-touch-01-after-swipes-${tag}`);
+    await checkTapTargets(s.page, `mask-touch-01-after-swipes-${tag}`);
 
     // the browser's back with unsaved settings asks; staying keeps the edits and the way back
     await page.evaluate(() => history.back());
     await page.getByTestId('alert').filter({ hasText: L.leave }).waitFor();
     await s.shot(`mask-touch-02-leave-question-${tag}`);
+    await checkTapTargets(s.page, `mask-touch-02-leave-question-${tag}`);
     await tapAnswer(page, touch, L.leave, L.stay);
     await expect.poll(() => historyDepth(page)).toBe(depth);
     expect(await page.getByTestId('settings-panel').isVisible()).toBe(true);
@@ -178,6 +181,7 @@ describe('a double tap on a self-test answer', () => {
     // the second tap of the double tap comes as the next question shows
     await touch.tap(at);
     await s.shot(`selftest-double-tap-${L.lng}-${viewportTag(L.viewport)}`);
+    await checkTapTargets(s.page, `selftest-double-tap-${L.lng}-${viewportTag(L.viewport)}`);
     // the rest answered no, each once its question takes answers: only the first yes counts
     for (let n = 2; n <= 10; n++) {
       await page.waitForFunction(
@@ -215,6 +219,7 @@ describe.each(LANGS)('a night download shows how far it is ($lng)', (L) => {
     const labels = await chooser.locator('[data-testid^="session-"][role="button"]').allInnerTexts();
     expect(labels).toEqual(expect.arrayContaining([...L.nights]));
     await s.shot(`mask-nights-chooser-${tag}`);
+    await checkTapTargets(s.page, `mask-nights-chooser-${tag}`);
 
     await chooser.getByText(L.nights[1].split('\n')[0], { exact: true }).click();
     const bar = page.getByTestId('busy-progress');
@@ -224,6 +229,7 @@ describe.each(LANGS)('a night download shows how far it is ($lng)', (L) => {
     expect(await bar.getAttribute('aria-valuenow')).toBe(text.match(/(\d+)%$/)![1]);
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="busy-progress"]')?.getAttribute('aria-valuenow')) > 0, null, { timeout: 60000 });
     await s.shot(`mask-nights-downloading-${tag}`);
+    await checkTapTargets(s.page, `mask-nights-downloading-${tag}`);
     await mask.answer(L.downloaded, 'Ок', 120000);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 const RATE = 48000;
 
@@ -91,11 +92,13 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await page.getByText('Programs and Tests').click();
     await id('programs-vantel').waitFor();
     await s.shot(`practice-programs-${tag}`);
+    await checkTapTargets(s.page, `practice-programs-${tag}`);
     await checkA11y(page, `programs ${tag}`);
     await id('programs-vantel').click();
     await id('start-screen').waitFor();
     await expect(shown()).resolves.toBe('00:03:00');
     await s.shot(`practice-start-idle-${tag}`);
+    await checkTapTargets(s.page, `practice-start-idle-${tag}`);
     await checkA11y(page, `practice ${tag}`);
 
     // Settings: the default noise limit, which the bursts pass untouched, with the live level beside it
@@ -107,6 +110,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await id('row-limit').click();
     await id('dialog-limit').waitFor();
     await s.shot(`practice-settings-limit-${tag}`);
+    await checkTapTargets(s.page, `practice-settings-limit-${tag}`);
     await checkA11y(page, `practice settings, limit dialog ${tag}`);
     // the dialog covers the title bar too: a tap on the title bar's back closes the dialog and goes nowhere
     await page.mouse.click(28, 28);
@@ -118,10 +122,12 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     for (let i = 0; i < 3; i++) await id('picker-M-down').click();
     await expect(id('picker-S-value').innerText()).resolves.toBe('20');
     await s.shot(`practice-interval-editor-${tag}`);
+    await checkTapTargets(s.page, `practice-interval-editor-${tag}`);
     await checkA11y(page, `interval editor ${tag}`);
     await page.goBack();
     await expect(id('value-interval').innerText()).resolves.toBe('00:00:20');
     await s.shot(`practice-settings-${tag}`);
+    await checkTapTargets(s.page, `practice-settings-${tag}`);
     await checkA11y(page, `practice settings ${tag}`);
     await page.goBack();
     await id('start-screen').waitFor();
@@ -132,6 +138,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await page.waitForFunction(() => document.querySelector('[data-testid="shown-time"]')?.textContent === '00:00:19', null, { timeout: 3000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="breath-dot"]').length === 2, null, { timeout: 15000 });
     await s.shot(`practice-breath-dots-${tag}`);
+    await checkTapTargets(s.page, `practice-breath-dots-${tag}`);
     await checkA11y(page, `practice running ${tag}`);
     const before = seconds(await shown());
     // the pair is decided 3.2 s after the first breath, then the display shows the interval less one second
@@ -146,6 +153,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     );
     expect(seconds(await shown())).toBeGreaterThanOrEqual(17);
     await s.shot(`practice-restarted-${tag}`);
+    await checkTapTargets(s.page, `practice-restarted-${tag}`);
     // our own sounds load and play: the 15-second signal and the pair's confirmation
     const names = async () => (await plays(page)).map((u) => u.replace(/^.*\/assets\/([a-z0-9_]+)-.*$/, '$1'));
     await expect.poll(names, { timeout: 10000 }).toEqual(expect.arrayContaining(['signal_1', 'signal_4']));
@@ -163,6 +171,7 @@ describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
     await page.goBack();
     await expect(shown()).resolves.toBe('00:01:15');
     await s.shot(`practice-new-interval-${tag}`);
+    await checkTapTargets(s.page, `practice-new-interval-${tag}`);
   });
 });
 
@@ -233,6 +242,7 @@ describe.each(EDITS)('practice settings in $locale', (L) => {
     const alert = id('alert').filter({ hasText: L.notSound });
     await alert.waitFor();
     await s.shot(`practice-not-a-sound-${tag}`);
+    await checkTapTargets(s.page, `practice-not-a-sound-${tag}`);
     await checkA11y(page, `practice settings, not-a-sound alert ${tag}`);
     await alert.getByText('OK', { exact: true }).click();
     await expect(text('row-alarmfile')).resolves.toBe('Alarm file');
@@ -245,6 +255,7 @@ describe.each(EDITS)('practice settings in $locale', (L) => {
     await limit.fill('abc');
     await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
     await s.shot(`practice-limit-refused-${tag}`);
+    await checkTapTargets(s.page, `practice-limit-refused-${tag}`);
     await checkA11y(page, `practice settings, limit refused ${tag}`);
     await limit.fill('12.5');
     await expect(text('dialog-limit-why')).resolves.toBe(L.limitWhy);
@@ -273,6 +284,7 @@ describe.each(EDITS)('practice settings in $locale', (L) => {
     await expect.poll(() => text('picker-S-value')).toBe('01');
     expect(await minutes()).toBe(held); // the repeat ended with the finger
     await s.shot(`practice-interval-held-${tag}`);
+    await checkTapTargets(s.page, `practice-interval-held-${tag}`);
 
     // held down, the minutes stop at 00 and the interval at one second; the hours do not wrap to 23
     await finger.down(id('picker-M-down'));
@@ -315,6 +327,7 @@ describe('alarm file at 360×640', () => {
     await page.getByText('Alarm file breaths.wav').waitFor();
     await expect.poll(appFiles, { timeout: 5000 }).toEqual([expect.stringMatching(/^[a-z0-9]+_breaths\.wav$/)]);
     await s.shot('practice-alarm-file-360x640');
+    await checkTapTargets(s.page, 'practice-alarm-file-360x640');
     await checkA11y(page, 'practice settings with an alarm file');
 
     // a two-second interval rings at once with the user's file

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkA11y } from './axe';
 import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
+import { checkTapTargets } from './tapTargets';
 
 const start = sessions();
 
@@ -16,6 +17,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await s.page.getByText('Я принимаю условия').waitFor();
     await expect(s.page.getByText('Я не принимаю условия').isVisible()).resolves.toBe(true);
     await s.shot(`shell-ru-disclaimer-${tag}`);
+    await checkTapTargets(s.page, `shell-ru-disclaimer-${tag}`);
     await checkA11y(s.page, `disclaimer ru ${tag}`);
 
     await s.page.getByText('Я принимаю условия').click();
@@ -24,6 +26,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(links(s).count()).resolves.toBe(7);
     await s.page.getByText('Маска Vesk 2').waitFor();
     await s.shot(`shell-ru-menu-${tag}`);
+    await checkTapTargets(s.page, `shell-ru-menu-${tag}`);
     await checkA11y(s.page, `menu ru ${tag}`);
     // the seven link icons sit in one row under the entries; a screen just shown takes no touches for a moment
     await s.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="route-MenuScreen"]')!).pointerEvents !== 'none');
@@ -41,6 +44,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     const tops = await links(s).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(new Set(tops).size).toBe(1);
     await s.shot(`shell-ru-menu-links-${tag}`);
+    await checkTapTargets(s.page, `shell-ru-menu-links-${tag}`);
 
     await s.page.getByTestId('flag-ru').click();
     await s.page.getByTestId('flag-gb').waitFor();
@@ -48,6 +52,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(entries(s).count()).resolves.toBe(7);
     await expect(links(s).count()).resolves.toBe(5);
     await s.shot(`shell-en-menu-${tag}`);
+    await checkTapTargets(s.page, `shell-en-menu-${tag}`);
     await checkA11y(s.page, `menu en ${tag}`);
 
     await s.page.reload();
@@ -64,6 +69,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     const acceptText = await s.page.getByTestId('accept').innerText();
     expect(acceptText).not.toMatch(/[А-Яа-я]/);
     await s.shot(`shell-en-disclaimer-${tag}`);
+    await checkTapTargets(s.page, `shell-en-disclaimer-${tag}`);
     await checkA11y(s.page, `disclaimer en ${tag}`);
 
     // a double tap on accept opens the menu, and the second tap presses nothing on it

@@ -100,7 +100,20 @@ async function walk(s: Session, kind: string) {
 
     const menu = async (where: string) => {
       await notBlank(page, where);
-      if (!(await id('menu-programs').isVisible())) await page.locator('[data-testid="header-home"]:visible').click();
+      // a screen may say what it made of the stored values (the mask screen finishes a download whose last file
+      // is stored as in, and says it had no records): the person answers it, then goes home
+      const answerAlert = async () => {
+        console.log(`[firstrun] ${kind} at ${where}: ${await id('alert').innerText()}`);
+        await id('alert').getByRole('button').first().click();
+      };
+      for (let n = 0; !(await id('menu-programs').isVisible()); n++) {
+        if (await id('alert').isVisible()) await answerAlert();
+        try {
+          await page.locator('[data-testid="header-home"]:visible').click({ timeout: 3000 });
+        } catch (e) {
+          if (n >= 3 || !(await id('alert').isVisible())) throw e;
+        }
+      }
       await id('menu-programs').waitFor();
     };
     await menu('start');

@@ -3,7 +3,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
 
-const GREEN = '#2e9e4f';
+const GREEN = '#25803f';
 
 /** The box near the top that offers a newer firmware, while one is known and the notice is not dismissed. */
 export function FirmwareNotice() {

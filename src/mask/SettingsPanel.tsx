@@ -155,7 +155,7 @@ export function SettingsPanel() {
       </View>
       {shown ? (
         <>
-          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#2e9e4f" onPress={() => ops.offerServerUpdate()} /> : null}
+          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#25803f" onPress={() => ops.offerServerUpdate()} /> : null}
           {notice.shown && notice.key ? (
             <Text style={styles.notice} testID="notice" accessibilityLiveRegion="polite">
               {t(notice.key)}

@@ -15,7 +15,7 @@ export interface TapTarget {
   height: number;
   /** The accessible label, '' when there is none. */
   label: string;
-  /** Whether the control shows any text of its own. */
+  /** Whether the control shows any text of its own, or its name beside it. */
   hasText: boolean;
 }
 
@@ -61,12 +61,15 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
         const text = (el.innerText ?? '').replace(/\s+/g, ' ').trim();
         const label = el.getAttribute('aria-label') ?? '';
         const id = el.getAttribute('data-testid');
+        // a switch named by the row text beside it shows its name, in whatever language the row is written
+        let shownNear = false;
+        for (let up: HTMLElement | null = el.parentElement, n = 0; up && n < 3 && label && !shownNear; up = up.parentElement, n++) shownNear = up.innerText.includes(label.trim());
         return {
           name: `${id ? `#${id} ` : ''}${label || text.slice(0, 40) || el.tagName.toLowerCase()}`,
           width: Math.round(r.width * 10) / 10,
           height: Math.round(r.height * 10) / 10,
           label,
-          hasText: text.length > 0,
+          hasText: text.length > 0 || shownNear,
         };
       });
   });

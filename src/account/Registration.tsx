@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { StoredKeys as K, readKey } from '../store/keys';
-import { ClientAlert } from '../store/vocabulary';
+import { ClientAlert } from './alertCodes';
 import { useForumApi } from './ForumApiContext';
 import { hasError, replyText } from './forumApi';
 import { messageFor, registrationMessages, type AccountTexts } from './messages';

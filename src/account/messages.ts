@@ -1,4 +1,4 @@
-import { ClientAlert as C, ServerAlert as S } from '../store/vocabulary';
+import { ClientAlert as C, ServerAlert as S } from './alertCodes';
 
 /** Where a message text sits in the dictionaries: a group and its member. */
 export type MessageRef = readonly ['registration' | 'login', string];

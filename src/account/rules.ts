@@ -1,4 +1,4 @@
-import { ClientAlert as C } from '../store/vocabulary';
+import { ClientAlert as C } from './alertCodes';
 
 export interface RegistrationValues {
   username: string;

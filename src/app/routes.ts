@@ -1,3 +1,5 @@
+import type { ChartParams } from '../maskdata';
+
 /**
  * Every route of the one navigation stack, spelled as the screens open them, with
  * the parameters each one takes (undefined: none). A new screen adds a line here, one
@@ -29,18 +31,6 @@ export type RootStackParamList = {
   Login: undefined;
   Profile: undefined;
 };
-
-/** One night's log opened from the mask screen's log list. */
-export interface ChartParams {
-  /** The log file's rows as the CSV reader returned them (lists of text fields), or false when reading failed. */
-  data: string[][] | false;
-  /** The log's label as the list showed it. */
-  name: string;
-  /** The log's start, "YYYY-MM-DD HH:mm:ss" in local time. */
-  date: string;
-  /** The full path of the log file. */
-  path: string;
-}
 
 /** An article page. */
 export interface InfoParams {

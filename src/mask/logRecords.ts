@@ -3,8 +3,7 @@
  * does with them: the sample log, opening a log in the chart, deleting,
  * setting a start time, joining two parts of one night, importing a file.
  */
-import type { ChartParams } from '../app/routes';
-import { convertCsvDateToDate, formatDate, DATE_TIME, DATE_TIME_MINUTES, LOG_NAME_DATE, type FileStore } from '../maskdata';
+import { convertCsvDateToDate, formatDate, DATE_TIME, DATE_TIME_MINUTES, LOG_NAME_DATE, type ChartParams, type FileStore } from '../maskdata';
 import type { DateTimePicker } from '../platform/datetime/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';

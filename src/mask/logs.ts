@@ -3,7 +3,7 @@
  * the mask, put together over the screen model's busy overlay, status query
  * and settings, and filled into the seams the screen leaves for them.
  */
-import type { ChartParams } from '../app/routes';
+import type { ChartParams } from '../maskdata';
 import type { DateTimePicker } from '../platform/datetime/types';
 import type { MaskDeps } from './context';
 import { createLogDownload, type DownloadLink, type LogDownloadOps } from './logDownload';

@@ -14,3 +14,4 @@ export {
 export { parseCsv } from './csv';
 export { getLastPath, getFileNameFromPath, getPathNameFromFullPath, urlExtension, fileServerUrl } from './paths';
 export { convertCsvDateToDate, formatDate, parseDate, DATE_TIME, DATE_TIME_MINUTES, LOG_NAME_DATE, MASK_FILE_TIME } from './dates';
+export type { ChartParams } from './chart/params';

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
 import { createMaskScreen, createMaskLogs, logSeams, maskServicesOf, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
-import type { ChartParams } from '../app/routes';
+import type { ChartParams } from '../maskdata';
 import type { BleCentral } from '../platform/ble/types';
 import type { HttpClient } from '../platform/http/types';
 import type { DeviceInfo } from '../platform/info/types';

@@ -11,7 +11,7 @@ import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { readKey, StoredKeys, writeKey } from '../store/keys';
 import { SimulatedMask } from '../simulator';
-import { createFileStore, fileServerUrl, randomPrefix } from './index';
+import { createFileStore, fileServerUrl } from './index';
 import { fileStoreContract, settle } from './fileStoreContract';
 
 const TOKEN = 'q7Lm2Xv9Rk4Tz0Pa8Wc3Yb6Nd1Hf5Js2Gu9Ei4Ko7Mr0Qt3Vx6Zy8Aa';
@@ -167,14 +167,6 @@ describe('the file store', () => {
 });
 
 describe('name helpers', () => {
-  it('makes prefixes of four to eight lowercase letters and digits, drawing again when a fraction is short', () => {
-    let i = 0;
-    const draws = [0.5, 0.25, 0.1234567891];
-    expect(randomPrefix(() => draws[i++])).toBe('xrsprt');
-    for (let k = 0; k < 200; k++) expect(randomPrefix()).toMatch(/^[a-z0-9]{4,8}$/);
-    expect(randomPrefix(() => 0)).toBe('0000');
-  });
-
   it.each([
     ['http://127.0.0.1:8787/', 'Upload.php', 'http://127.0.0.1:8787/Upload.php'],
     ['https://files.example', '/files/vesk2/a.txt', 'https://files.example/files/vesk2/a.txt'],

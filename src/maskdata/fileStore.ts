@@ -2,6 +2,7 @@ import { safeFileName, type FileSystem } from '../platform/fs/types';
 import { isSuccess, type HttpClient } from '../platform/http/types';
 import type { OS } from '../platform/info/types';
 import type { Log } from '../platform/log/types';
+import { randomPrefix } from '../shared/randomPrefix';
 import { parseCsv } from './csv';
 import { fileServerUrl, urlExtension } from './paths';
 
@@ -49,13 +50,6 @@ export const UPLOAD_PATH = 'Upload.php';
 export const UPLOAD_FILE_FIELD = 'file_attachment';
 export const UPLOAD_ADDRESS_FIELD = 'address';
 export const UPLOAD_FILE_TYPE = 'text/comma-separated-values';
-
-/** A few lowercase letters and digits that keep names apart: base-36 digits of a random fraction from the sixth on. */
-export function randomPrefix(random: () => number = Math.random): string {
-  let s = '';
-  for (let i = 0; i < 5 && s.length < 4; i++) s += random().toString(36).substring(7);
-  return s.padEnd(4, '0').slice(0, 8);
-}
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -2,7 +2,6 @@
 // CSV reading, download and upload, and the path and date helpers for log names.
 export {
   createFileStore,
-  randomPrefix,
   UPLOAD_PATH,
   UPLOAD_FILE_FIELD,
   UPLOAD_ADDRESS_FIELD,

@@ -5,6 +5,7 @@ import type { Log } from '../platform/log/types';
 import type { LevelMeter, PermissionRationale } from '../platform/mic/types';
 import type { DocumentPicker } from '../platform/picker/types';
 import type { SoundPlayer } from '../platform/sound/types';
+import { randomPrefix } from '../shared/randomPrefix';
 import { StoredKeys, parseStored, removeKey, writeKey } from '../store/keys';
 
 export const NOT_AVAILABLE = 'This feature is not available (on this device / in this context)';
@@ -57,10 +58,6 @@ interface FileServices {
   info: Pick<DeviceInfo, 'os'>;
 }
 
-const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-export const randomText = (n = 8) => Array.from({ length: n }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
-
-
 // A declared type that is not a sound (the system's picker also offers "all files"); none declared passes.
 const isSoundType = (type: string | undefined) => !type || type === 'application/octet-stream' || type.startsWith('audio/');
 
@@ -70,7 +67,7 @@ const isSoundType = (type: string | undefined) => !type || type === 'application
  * nothing was picked, or false for a file that says it is no sound or does not
  * play as one (nothing is stored: it would leave the alarm silent).
  */
-export async function chooseAlarmFile(svc: FileServices, random = randomText): Promise<string | null | false> {
+export async function chooseAlarmFile(svc: FileServices, random: () => string = randomPrefix): Promise<string | null | false> {
   const { fs, log } = svc;
   const r = await svc.picker.pickSingle({ type: 'audio' });
   if (r.kind === 'cancelled') return null;

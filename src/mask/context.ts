@@ -14,7 +14,8 @@ import type { ShareSheet } from '../platform/share/types';
 import type { Linking } from '../platform/linking/types';
 import type { RadioSupport } from '../platform/ble/types';
 import type { MaskSeams } from './seams';
-import type { MaskState, StateStore, Vesk2Key } from './state';
+import type { StateStore } from '../shared/stateStore';
+import type { MaskState, Vesk2Key } from './state';
 
 /** A link completion: one value, or false and a reason on the radio path. */
 export type LinkDone = LinkCompletion;

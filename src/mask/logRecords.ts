@@ -10,7 +10,7 @@ import type { Log } from '../platform/log/types';
 import type { DocumentPicker, PickedFile } from '../platform/picker/types';
 import { StoredKeys, readKey, removeKey, writeKey, type LogRecord } from '../store/keys';
 import { fileTexts } from './fileTexts';
-import type { StateStore } from './state';
+import type { StateStore } from '../shared/stateStore';
 
 export type { LogRecord };
 

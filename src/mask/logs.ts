@@ -10,7 +10,7 @@ import { createLogDownload, type DownloadLink, type LogDownloadOps } from './log
 import { createLogRecords, initialLogsState, type LogFiles, type LogRecordsOps, type LogsContext, type LogsState } from './logRecords';
 import type { MaskScreenModel } from './model';
 import type { MaskSeams } from './seams';
-import { createStateStore, type StateStore } from './state';
+import { createStateStore, type StateStore } from '../shared/stateStore';
 import { createOneShotTimers } from '../shared/oneShotTimers';
 
 export interface MaskLogs {

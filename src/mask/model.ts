@@ -7,7 +7,8 @@ import { createFirmware } from './firmware';
 import type { MaskContext, MaskDeps } from './context';
 import type { MaskOps } from './ops';
 import { noSeams, type MaskSeams } from './seams';
-import { createStateStore, initialMaskState, type MaskState, type StateStore } from './state';
+import { createStateStore, type StateStore } from '../shared/stateStore';
+import { initialMaskState, type MaskState } from './state';
 import { createOneShotTimers } from '../shared/oneShotTimers';
 import type { Platform } from '../platform/types';
 

@@ -83,27 +83,3 @@ export function initialMaskState(params: DeviceParam[]): MaskState {
     versionChooserOpen: false,
   };
 }
-
-/** A small observable holder: views subscribe, controllers patch. */
-export interface StateStore<S> {
-  get(): S;
-  set(patch: Partial<S> | ((s: S) => Partial<S>)): void;
-  subscribe(listener: () => void): () => void;
-}
-
-export function createStateStore<S extends object>(initial: S): StateStore<S> {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => state,
-    set(patch) {
-      const p = typeof patch === 'function' ? patch(state) : patch;
-      state = { ...state, ...p };
-      listeners.forEach((l) => l());
-    },
-    subscribe(l) {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-  };
-}

@@ -7,6 +7,7 @@ import type { KeepAwake } from '../platform/keepAwake/types';
 import type { DeviceInfo } from '../platform/info/types';
 import type { Action } from '../store/actions';
 import { setData } from '../store/actions';
+import { createStateStore } from '../shared/stateStore';
 import { StoredKeys, readKey } from '../store/keys';
 import { loadPracticeKey, loadPracticeSettings } from './persistedSettings';
 import type { ClockValue, LevelFrame, RootState } from '../store/types';
@@ -79,7 +80,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   const vibrationOn = () => settings().alarm.vibration;
   const android = svc.info.os === 'android';
 
-  let view: PracticeView = {
+  const views = createStateStore<PracticeView>({
     practiceActive: false,
     isRunning: false,
     isRestarted: false,
@@ -87,12 +88,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     deafHold: false,
     shown: settings().alarm.hc,
     breathTimes: [],
-  };
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<PracticeView>) => {
-    view = { ...view, ...patch };
-    for (const l of [...listeners]) l();
-  };
+  });
+  const { set } = views;
+  const view = views.get;
 
   let aboveLimit = false;
   let intervalTimer: Timer | null = null;
@@ -119,7 +117,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   const offFrames = svc.mic.onFrame((frame) => {
-    if (view.practiceActive) onLevelFrame(frame);
+    if (view().practiceActive) onLevelFrame(frame);
     else if (meterHolders.has('settings')) store.dispatch(setData(frame));
   });
 
@@ -253,7 +251,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
       : svc.mic.requestPermission('microphone').then((a) => a.status === 'granted');
     granted.then(
       (ok) => {
-        if (ok && view.practiceActive && gen === practiceGen) holdMeter('practice', true);
+        if (ok && view().practiceActive && gen === practiceGen) holdMeter('practice', true);
       },
       () => {},
     );
@@ -261,8 +259,8 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
 
   function startPractice() {
     // A running practice is left alone: its countdowns and any ringing alarm go on.
-    if (view.practiceActive) return;
-    let shown = view.shown;
+    if (view().practiceActive) return;
+    let shown = view().shown;
     if (intervalTimer !== null || alarmStarted || alarmSound) {
       // an interval restarted while idle is replaced by the practice's first interval
       if (alarmStarted && vibrationToCancel()) cancelVibration();
@@ -286,7 +284,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     endInterval();
     const hc = settings().alarm.hc;
     runIntervalCountdown(hc.hour, hc.minute, hc.secund);
-    if (view.practiceActive) ensureMeter();
+    if (view().practiceActive) ensureMeter();
   }
 
   function stopPractice() {
@@ -306,7 +304,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function onLevelFrame(frame: LevelFrame) {
-    if (!view.practiceActive) return;
+    if (!view().practiceActive) return;
     store.dispatch(setData(frame));
     const { limit, rangeOfBreathing } = settings().noise;
     const loud = levelOf(frame.rawValue, svc.info.os) > leadingInt(limit);
@@ -314,7 +312,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
       aboveLimit = false;
       const now = Date.now();
       const r = leadingInt(rangeOfBreathing);
-      const times = view.breathTimes;
+      const times = view().breathTimes;
       if (times.length === 0) set({ breathTimes: [now] });
       else if (now < times[times.length - 1] + 1000 * r) set({ breathTimes: [...times, now] });
       const check = setTimeout(() => {
@@ -326,9 +324,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function onBreathCheck() {
-    const n = view.breathTimes.length;
+    const n = view().breathTimes.length;
     if (n > 0) set({ breathTimes: [] });
-    if (n !== 2 || !view.practiceActive || view.deafHold) return;
+    if (n !== 2 || !view().practiceActive || view().deafHold) return;
     if (vibrationOn()) {
       cancelVibration();
       svc.vibration.vibrate(PAIR_PATTERN);
@@ -339,17 +337,14 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function openScreen() {
-    const live = view.practiceActive || intervalTimer !== null || alarmStarted || alarmSound !== null;
+    const live = view().practiceActive || intervalTimer !== null || alarmStarted || alarmSound !== null;
     if (!live) set({ isRunning: false, isRestarted: false, isStopped: true, shown: settings().alarm.hc });
     void loadPracticeSettings(svc.kv, store.dispatch, ['limit', 'range', 'vibration', 'deaf_mode', 'hc', 'dm', 'im'], log, svc.info.os);
   }
 
   return {
-    getView: () => view,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getView: views.get,
+    subscribe: views.subscribe,
     openScreen,
     startPractice,
     stopPractice,

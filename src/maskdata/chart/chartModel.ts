@@ -17,6 +17,7 @@ import { INITIAL_ZOOM, chartLayouts, thresholdOf, zoomIn, zoomOut, type ChartLay
 import { samplePoints, type SamplePoints } from './points';
 import { summarizeNight, type NightSummary } from './summary';
 import { createOneShotTimers } from '../../shared/oneShotTimers';
+import { createStateStore } from '../../shared/stateStore';
 
 export const NO_RECORDS_TEXT = 'В сессии нет записей';
 export const SCREENSHOT_NAME = 'Vesk2_log.jpg';
@@ -108,7 +109,7 @@ export function screenshotShareName(date: string): string {
 }
 
 export function createChartModel(svc: ChartServices): ChartModel {
-  let state: ChartState = {
+  const store = createStateStore<ChartState>({
     status: 'loading',
     spinner: true,
     zoom: INITIAL_ZOOM,
@@ -117,12 +118,8 @@ export function createChartModel(svc: ChartServices): ChartModel {
     summary: null,
     buttonsVisible: true,
     scroll: { seq: 0, x: 0 },
-  };
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<ChartState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
+  });
+  const { set } = store;
   const timers = createOneShotTimers();
   const later = timers.later;
   let points: SamplePoints | null = null;
@@ -146,26 +143,23 @@ export function createChartModel(svc: ChartServices): ChartModel {
   const layOut = (zoom: ZoomState) => {
     if (!layouts) return;
     const frame = chartFrame(zoom.zoom, svc.metrics);
-    set({ zoom, drawing: drawChart(layouts(zoom.zoom), state.threshold, frame) });
+    set({ zoom, drawing: drawChart(layouts(zoom.zoom), store.get().threshold, frame) });
   };
 
   /** A new zoom level, the view kept on the same time. */
   const zoomTo = (zoom: ZoomState) => {
-    const before = state.drawing?.frame;
+    const before = store.get().drawing?.frame;
     layOut(zoom);
-    const after = state.drawing?.frame;
+    const after = store.get().drawing?.frame;
     if (!before || !after || before.width === after.width) return;
     const x = keepMiddle(before, after, view);
     view.x = x;
-    set({ scroll: { seq: state.scroll.seq + 1, x } });
+    set({ scroll: { seq: store.get().scroll.seq + 1, x } });
   };
 
   const model: ChartModel = {
-    get: () => state,
-    subscribe(l) {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
+    get: store.get,
+    subscribe: store.subscribe,
 
     open(params) {
       path = params.path;
@@ -214,11 +208,11 @@ export function createChartModel(svc: ChartServices): ChartModel {
     },
 
     zoomIn() {
-      zoomTo(zoomIn(state.zoom));
+      zoomTo(zoomIn(store.get().zoom));
     },
 
     zoomOut() {
-      zoomTo(zoomOut(state.zoom));
+      zoomTo(zoomOut(store.get().zoom));
     },
 
     pinch(scale) {

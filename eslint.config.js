@@ -10,7 +10,7 @@ import globals from 'globals';
 /** Folders that hold a subsystem; others import them only through their index.ts. */
 const FEATURES = ['practice', 'device', 'mask', 'maskdata', 'account', 'content', 'simulator'];
 /** Every top-level folder of src/, those still to come included. */
-const SRC_FOLDERS = [...FEATURES, 'app', 'store', 'ui', 'platform', 'shared', 'testing', 'assets'];
+const SRC_FOLDERS = [...FEATURES, 'app', 'store', 'ui', 'platform', 'shared', 'sw', 'testing', 'assets'];
 /** Packages that make a module a view. */
 const VIEW_PACKAGES = ['react', 'react-dom', 'react-native', 'react-native-*', '@react-navigation/*', 'react-redux', 'react-i18next', '@testing-library/*'];
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'alert'];
@@ -27,6 +27,7 @@ const internals = (name) => ({
 });
 
 const noTesting = folder('testing', 'test helpers are for test files');
+const noServiceWorker = folder('sw', 'the service worker is a bundle of its own: nothing of the app imports it');
 const onlyRoutesOfApp = {
   regex: `${up}app(?:/(?!routes(?:\\.ts)?$).*)?$`,
   message: 'app/ is the composition root; only its route table (app/routes) is imported from outside',
@@ -54,6 +55,7 @@ function restrictions(home, { test, navigationHooks = false }) {
   const patterns = [];
   const paths = [];
   if (!test) patterns.push(noTesting);
+  if (home !== 'sw') patterns.push(noServiceWorker);
   if (!test && !navigationHooks && home !== 'testing') paths.push(typedNavigation);
   if (home === undefined || home === 'app' || home === 'testing') {
     // the entry, the composition root and the test helpers put the parts together: they may reach in
@@ -79,6 +81,12 @@ function restrictions(home, { test, navigationHooks = false }) {
       // the other end of the wire has its own codec; only tests pin the two ends against each other
       if (!test) patterns.push(folder('device', 'simulator/ never imports device/: it has its own codec'));
       for (const f of ['app', 'ui', 'practice', 'mask', 'maskdata', 'account']) patterns.push(folder(f, 'the simulated mask knows nothing of the app'));
+      break;
+    case 'sw':
+      // it runs apart from the page: shared helpers and service types (the push message) at most
+      for (const f of SRC_FOLDERS) if (!['sw', 'shared', 'platform', 'testing'].includes(f)) patterns.push(folder(f, 'sw/ takes nothing of the app but shared/ and platform/*/types'));
+      patterns.push({ regex: `${up}platform(?:/(?![^/]+/types(?:\\.ts)?$).*)?$`, message: 'sw/ takes only the service types of platform/' });
+      patterns.push({ group: VIEW_PACKAGES, message: 'sw/ has no page to draw on: no React' });
       break;
     case 'store':
     case 'ui':

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { linkFor } from '../device';
@@ -6,6 +6,8 @@ import { createFileStore, type FileStore } from '../maskdata';
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
 import { BusyOverlay } from './BusyOverlay';
+import type { DemoServices, StartDemo } from './demo';
+import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
 import { FirmwareNotice } from './FirmwareNotice';
 import { iconLabel } from './labels';
 import { LogPanel } from './LogPanel';
@@ -25,6 +27,8 @@ import type { AppNavigation } from '../ui/navigation';
 export interface MaskSettings {
   fileServerBaseUrl: string;
   uploadAuthToken: string;
+  /** Offers the demo mask on this screen (builds that talk to real masks). */
+  demo?: StartDemo;
 }
 
 // one file store per Platform record, like the link
@@ -106,6 +110,43 @@ export function useLeaveGuard(navigation: AppNavigation, model: MaskScreenModel 
   }, [navigation, model, platform, t]);
 }
 
+/** The demo switch: starting builds the demo's services, ending removes what it left. */
+function useDemoSwitch(
+  start: StartDemo | undefined,
+  demo: DemoServices | null,
+  setDemo: (d: DemoServices | null) => void,
+  platform: Platform,
+  translate: (key: string) => string,
+): DemoSwitch {
+  const starting = useRef(false);
+  return useMemo(
+    () => ({
+      offered: start !== undefined,
+      on: demo !== null,
+      start() {
+        if (!start || demo || starting.current) return;
+        starting.current = true;
+        void start(platform, translate).then(
+          (d) => {
+            starting.current = false;
+            setDemo(d);
+          },
+          (e: unknown) => {
+            starting.current = false;
+            platform.log.error('the demo mask did not start:', e);
+          },
+        );
+      },
+      end() {
+        if (!demo) return;
+        setDemo(null);
+        void demo.end();
+      },
+    }),
+    [start, demo, setDemo, platform, translate],
+  );
+}
+
 /** The mask screen (route Vesk2), for these deployment settings. */
 export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
@@ -116,14 +157,23 @@ export function createVesk2Screen(settings: MaskSettings) {
     const nav = useRef(navigation);
     nav.current = navigation;
     const [model, setModel] = useState<{ screen: MaskScreenModel; logs: MaskLogs } | null>(null);
+    const [demo, setDemo] = useState<DemoServices | null>(null);
+    const demoRef = useRef<DemoServices | null>(null);
+    demoRef.current = demo;
+    // the demo leaves with the screen: the next visit is to the real mask
+    useEffect(() => () => void demoRef.current?.end(), []);
+    const translate = useCallback((key: string) => i18n.t(key), [i18n]);
+    const demoSwitch = useDemoSwitch(settings.demo, demo, setDemo, platform, translate);
 
     useEffect(() => {
       let logs: MaskLogs | null = null;
-      const files = fileStoreFor(platform, settings);
-      const link = linkFor(platform);
+      // while the demo is on, the screen runs on the demo's services: the real mask's records are not touched
+      const services = demo?.platform ?? platform;
+      const files = fileStoreFor(services, settings);
+      const link = demo?.link ?? linkFor(platform);
       const t = (key: string) => i18n.t(`vesk2.${key}`);
       const m = createMaskScreen({
-        ...maskServicesOf(platform),
+        ...maskServicesOf(services),
         link,
         files,
         t,
@@ -132,8 +182,8 @@ export function createVesk2Screen(settings: MaskSettings) {
         seams: logSeams(() => logs),
       });
       logs = createMaskLogs(m, {
-        deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, language: () => i18n.language, link, files },
-        datetime: platform.datetime,
+        deps: { kv: services.kv, log: services.log, alerts: services.alerts, picker: services.picker, t, language: () => i18n.language, link, files },
+        datetime: services.datetime,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
       });
       setModel({ screen: m, logs });
@@ -142,7 +192,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         logs?.close();
         m.close();
       };
-    }, [platform, i18n]);
+    }, [platform, i18n, demo]);
 
     const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
     useLeaveGuard(navigation, model?.screen ?? null, platform, vesk2Text);
@@ -151,7 +201,9 @@ export function createVesk2Screen(settings: MaskSettings) {
     return (
       <MaskModelContext.Provider value={model.screen}>
         <MaskLogsContext.Provider value={model.logs}>
+          <MaskDemoContext.Provider value={demoSwitch}>
           <View style={styles.root} testID="mask-screen">
+            <DemoBanner />
             <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
             <Panels />
             <LogDialogs />
@@ -159,6 +211,7 @@ export function createVesk2Screen(settings: MaskSettings) {
             <VersionChooser />
             <Overlay />
           </View>
+          </MaskDemoContext.Provider>
         </MaskLogsContext.Provider>
       </MaskModelContext.Provider>
     );

@@ -8,7 +8,6 @@ import { calcHeight, calcWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
 import { BatteryBar } from './BatteryBar';
 import { DemoButton } from './DemoControl';
-import { DemoButton } from './DemoControl';
 import { MAIN_BUTTON, mainButtonShown } from './commands';
 import { Pos, editorsDisabled } from './configEditor';
 import { iconLabel, type IconLabel } from './labels';
@@ -92,7 +91,6 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
           <View style={styles.body}>
             <Switches />
             <MainButton />
-            <DemoButton />
             <DemoButton />
             <ActionButton testID="buy-mask" label={t('buyMask')} border="#d93a32" onPress={() => open('ru/vesk/')} />
             <ActionButton testID="instruction" label={t('instructionButton')} onPress={() => open('ru/v2-how-to/')} />

@@ -6,16 +6,13 @@ import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
 import { calcFontSize, calcHeight } from '../ui/metrics';
-import { StoredKeys as K, parseStored, readKey, writeKey, type StoredKey } from '../store/keys';
 import { useForumApi } from './ForumApiContext';
 import { countryName } from './countries';
 import { Avatar } from './Avatar';
 import { GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
 import { noConnectionText, notLoggedInText } from './fixedTexts';
 import { useForumRequest } from './useForumRequest';
-
-/** Cleared in this order by the logout. */
-export const IDENTITY_KEYS = [K.KX_userid, K.KX_email, K.KX_username, K.KX_country, K.KX_phone, K.KX_avatar] as const;
+import { clearIdentity, readIdentity } from './identity';
 
 /** The stored identity and the logout. */
 export function Profile() {
@@ -34,24 +31,19 @@ export function Profile() {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
-    const { kv, log } = platform;
     let live = true;
-    const show = (k: StoredKey<string>, set: (v: string) => void) => void readKey(kv, k, log).then((v) => live && v !== undefined && set(v));
+    const read = readIdentity(platform.kv, platform.log);
     // five reads on their own: each line shows as soon as its value is in
-    void readKey(kv, K.KX_username, log).then((v) => {
+    void read.username.then((v) => {
       if (!live) return;
-      if (v !== undefined) setUsername(v);
+      setUsername(v);
       setNameRead(true);
     });
-    show(K.KX_email, setEmail);
-    show(K.KX_phone, setPhone);
-    show(K.KX_country, setCountry);
-    void kv.getItem(K.KX_avatar.name).then((text) => {
-      // the cleared value, two quotes, is exactly two characters
-      if (!live || text === null || text.length <= 2) return;
-      const address = parseStored(K.KX_avatar, text, log);
-      if (address) setAvatar(address);
-    });
+    const show = (value: Promise<string>, set: (v: string) => void) => void value.then((v) => live && set(v));
+    show(read.email, setEmail);
+    show(read.phone, setPhone);
+    show(read.country, setCountry);
+    show(read.avatar, setAvatar);
     return () => {
       live = false;
     };
@@ -65,7 +57,7 @@ export function Profile() {
     run(
       () =>
         forum.logout(() => {
-          for (const k of IDENTITY_KEYS) void writeKey(platform.kv, k, '');
+          void clearIdentity(platform.kv);
           goHome(navigation);
         }),
       () => setOffline(true),

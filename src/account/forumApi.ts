@@ -2,7 +2,7 @@ import type { FormField, HttpClient } from '../platform/http/types';
 import { bodyJsonObject } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
-import { StoredKeys as K, writeKey } from '../store/keys';
+import { storeLoginIdentity, storeRegistrationIdentity } from './identity';
 
 /** The forum's paths; every request address is API_URL followed directly by one of them. */
 export const Keys = {
@@ -109,11 +109,13 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
     login(username, password, done) {
       return send('login', keys.LOGIN, fields([['username', username], ['password', password]]), (reply) => {
         if (!hasError(reply)) {
-          const id = typeof reply.userId === 'number' && Number.isFinite(reply.userId) ? reply.userId : replyText(reply.userId);
-          void writeKey(kv, K.KX_userid, id);
-          void writeKey(kv, K.KX_email, replyText(reply.email));
-          void writeKey(kv, K.KX_username, replyText(reply.userName));
-          void writeKey(kv, K.KX_avatar, avatarAddress(keys, reply.avatarType, reply.avatar));
+          const userId = typeof reply.userId === 'number' && Number.isFinite(reply.userId) ? reply.userId : replyText(reply.userId);
+          void storeLoginIdentity(kv, {
+            userId,
+            email: replyText(reply.email),
+            username: replyText(reply.userName),
+            avatar: avatarAddress(keys, reply.avatarType, reply.avatar),
+          });
           // the forum's login must not outlast the login request
           void api.logout(() => {});
         }
@@ -130,8 +132,7 @@ export function createForumApi({ http, kv, log, baseUrl }: ForumApiDeps): ForumA
         keys.REGISTRATION,
         fields([['username', username], ['email', email], ['password', password], ['tz', tz], ['lang', lang]]),
         (reply) => {
-          void writeKey(kv, K.KX_country, country);
-          void writeKey(kv, K.KX_phone, phone);
+          void storeRegistrationIdentity(kv, country, phone);
           done(reply);
         },
       );

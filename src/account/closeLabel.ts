@@ -1,2 +1,4 @@
+import { fixedText } from '../shared/fixedText';
+
 // The dictionaries have no word for closing a list, so the pair sits here.
-export const closeLabel = (lng: string | undefined) => (lng === 'ru' ? 'Закрыть' : 'Close');
+export const closeLabel = (lng: string | undefined) => fixedText({ ru: 'Закрыть', en: 'Close' }, lng);

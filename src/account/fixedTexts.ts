@@ -1,5 +1,7 @@
+import { fixedText } from '../shared/fixedText';
+
 // Texts the dictionaries have no member for, as ru/en pairs chosen by the app's language.
-const pick = (lng: string | undefined, ru: string, en: string) => (lng === 'ru' ? ru : en);
+const pick = (lng: string | undefined, ru: string, en: string) => fixedText({ ru, en }, lng);
 
 export const noConnectionText = (lng: string | undefined) =>
   pick(lng, 'Нет связи с форумом. Проверьте интернет и попробуйте ещё раз.', 'No connection to the forum. Check the internet and try again.');

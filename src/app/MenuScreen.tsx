@@ -15,6 +15,7 @@ import logo from '../assets/icons/logo.svg';
 import exitIcon from '../assets/icons/exit.svg';
 import flagRu from '../assets/icons/flag_ru.svg';
 import flagGb from '../assets/icons/flag_gb.svg';
+import { fixedText } from '../shared/fixedText';
 
 export const APP_VERSION_TEXT = ' Version 3.4 ';
 
@@ -47,17 +48,17 @@ export function MenuScreen() {
   return (
     <ImageBackground source={{ uri: background }} style={styles.root} resizeMode="cover">
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel={lng === 'ru' ? 'Выход' : 'Exit'} testID="menu-exit" style={styles.target} onPress={() => platform.exit.exitApp()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={fixedText({ ru: 'Выход', en: 'Exit' }, lng)} testID="menu-exit" style={styles.target} onPress={() => platform.exit.exitApp()}>
           <Image source={{ uri: exitIcon }} style={styles.exit} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={lng === 'ru' ? 'Язык: русский. Переключить на английский' : 'Language: English. Switch to Russian'}
+          accessibilityLabel={fixedText({ ru: 'Язык: русский. Переключить на английский', en: 'Language: English. Switch to Russian' }, lng)}
           testID={lng === 'ru' ? 'flag-ru' : 'flag-gb'}
           style={styles.target}
           onPress={() => switchLanguage(lng, platform.kv, i18n, dispatch)}
         >
-          <Image source={{ uri: lng === 'ru' ? flagRu : flagGb }} style={styles.flag} />
+          <Image source={{ uri: fixedText({ ru: flagRu, en: flagGb }, lng) }} style={styles.flag} />
         </Pressable>
       </View>
       <View style={styles.list} role="main">
@@ -74,7 +75,7 @@ export function MenuScreen() {
             ))}
           </View>
           <Text style={styles.footer}>{APP_VERSION_TEXT}</Text>
-          {CREDITS[lng === 'ru' ? 'ru' : 'en'].map((line) => (
+          {fixedText(CREDITS, lng).map((line) => (
             <Text key={line} style={styles.footer}>
               {line}
             </Text>

@@ -10,6 +10,7 @@ import { goHome, type AppNavigation } from '../ui/navigation';
 import type { RootState } from '../store/types';
 import { ROUTES, TITLE_BAR, TITLES, titleOf, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
+import { fixedText } from '../shared/fixedText';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -51,7 +52,7 @@ function backLabel(navigation: unknown, routeKey: string, lng: string | undefine
   const previous = at > 0 ? routes[at - 1] : undefined;
   if (!previous) return undefined;
   const title = titleOf(previous.name as RouteName, lng);
-  return lng === 'ru' ? `Назад: ${title}` : `Back to ${title}`;
+  return fixedText({ ru: `Назад: ${title}`, en: `Back to ${title}` }, lng);
 }
 
 /** The one stack of every route, starting on the menu once the terms are accepted. */

@@ -7,6 +7,7 @@ import link6 from '../assets/icons/link_6.svg';
 import link7 from '../assets/icons/link_7.svg';
 import maskPicture from '../assets/icons/mask.svg';
 import type { PlainRouteName } from './routes';
+import { fixedText } from '../shared/fixedText';
 
 export interface MenuEntry {
   navigate?: PlainRouteName;
@@ -60,8 +61,8 @@ export function linkIcons(lng: string | undefined): LinkIcon[] {
   return LINKS.map((l, i) => ({
     id: i + 1,
     image: l.image,
-    url: lng === 'ru' ? l.ru : l.en,
-    label: lng === 'ru' ? l.label.ru : l.label.en,
+    url: fixedText(l, lng),
+    label: fixedText(l.label, lng),
     visible: !l.ruOnly || lng === 'ru' || lng === undefined,
   }));
 }

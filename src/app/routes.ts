@@ -1,4 +1,5 @@
 import type { ChartParams } from '../maskdata';
+import { fixedText } from '../shared/fixedText';
 
 /**
  * Every route of the one navigation stack, spelled as the screens open them, with
@@ -95,6 +96,6 @@ const SPOKEN: Partial<Record<RouteName, { ru: string; en: string }>> = {
 /** A route's title as a person would name it, for accessibility labels; never the route's internal name. */
 export function titleOf(name: RouteName, lng: string | undefined): string {
   const spoken = SPOKEN[name];
-  if (spoken) return lng === 'ru' ? spoken.ru : spoken.en;
-  return TITLES[name] ?? (lng === 'ru' ? 'предыдущий экран' : 'the previous screen');
+  if (spoken) return fixedText(spoken, lng);
+  return TITLES[name] ?? fixedText({ ru: 'предыдущий экран', en: 'the previous screen' }, lng);
 }

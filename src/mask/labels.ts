@@ -1,3 +1,5 @@
+import { fixedText } from '../shared/fixedText';
+
 /** Accessibility labels of the screen's icon-only controls, by language. */
 const LABELS = {
   ru: {
@@ -22,4 +24,4 @@ const LABELS = {
 
 export type IconLabel = keyof (typeof LABELS)['en'];
 
-export const iconLabel = (language: string, name: IconLabel) => (language === 'ru' ? LABELS.ru : LABELS.en)[name];
+export const iconLabel = (language: string, name: IconLabel) => fixedText(LABELS, language)[name];

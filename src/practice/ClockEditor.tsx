@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
 import type { Action } from '../store/actions';
 import type { ClockValue, RootState } from '../store/types';
+import { languageSelector } from '../store/selectors';
+import { fixedText } from '../shared/fixedText';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { changedUnits, stepClock, type StepDirection, type TimeUnit } from './clockStep';
 import { TimeUnitPicker } from './TimeUnitPicker';
@@ -30,7 +31,7 @@ export function ClockEditor(props: { select: (s: RootState) => ClockValue; actio
   usePracticeTimes();
   const value = useSelector(props.select);
   const store = useStore();
-  const arrows = ARROWS[useTranslation().i18n.language === 'ru' ? 'ru' : 'en'];
+  const arrows = fixedText(ARROWS, useSelector(languageSelector).lng);
   const press = (unit: TimeUnit) => (dir: StepDirection) => {
     // read at the press: a held arrow steps faster than the screen may render
     const now = props.select(store.getState() as RootState);

@@ -12,6 +12,7 @@ import { HOLD_MS, REPEAT_MS } from './TimeUnitPicker';
 import { IMScreen } from './IMScreen';
 import { createAppStore } from '../store/store';
 import { initialStateFor } from '../store/reducer';
+import { setLanguage } from '../store/actions';
 import startOn from '../assets/icons/practice/right-arrow.svg';
 import startOff from '../assets/icons/practice/right-arrow1.svg';
 import stopOn from '../assets/icons/practice/stop.svg';
@@ -221,14 +222,15 @@ describe('interval screens', () => {
     ['ru', ['Часы больше', 'Часы меньше', 'Минуты больше', 'Минуты меньше', 'Секунды больше', 'Секунды меньше'], 'Порог шума', 'Диапазон дыхания', 'Закрыть'],
     ['en', ['More hours', 'Fewer hours', 'More minutes', 'Fewer minutes', 'More seconds', 'Fewer seconds'], 'Noise limit', 'Breathing range', 'Close'],
   ])('in %s, the arrows, the dialog fields and the area outside a dialog are named in that language', async (lng, arrows, limit, range, close) => {
-    const runtime = testContext().i18n;
+    const { i18n: runtime, store } = testContext();
     await runtime.changeLanguage(lng);
+    store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng }));
     renderWithProviders(
       <>
         <Settings />
         <DMScreen />
       </>,
-      { i18n: runtime },
+      { i18n: runtime, store },
     );
     await settle();
     const name = (id: string) => screen.getByTestId(id).getAttribute('aria-label');

@@ -23,6 +23,7 @@ import { formatClock, levelOf } from './clock';
 import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
 import { breathingRange, noiseLimitRange, wholeNumberText, type WholeRange } from './settingBounds';
 import { usePracticeEngine, usePracticeTimes } from './usePractice';
+import { fixedText } from '../shared/fixedText';
 
 type Dialog = 'limit' | 'range' | 'notice' | null;
 
@@ -74,11 +75,11 @@ function Value({ children, testID }: { children: ReactNode; testID?: string }) {
 
 // Dims and covers the whole window, title bar included; a tap anywhere outside the box closes it.
 function Modal(props: { testID: string; label: string; onClose: () => void; children: ReactNode }) {
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   return (
     <RNModal transparent visible onRequestClose={props.onClose} aria-label={props.label}>
       <View style={styles.overlay}>
-        <Pressable testID={`${props.testID}-outside`} accessibilityRole="button" accessibilityLabel={i18n.language === 'ru' ? 'Закрыть' : 'Close'} style={StyleSheet.absoluteFill} onPress={props.onClose} />
+        <Pressable testID={`${props.testID}-outside`} accessibilityRole="button" accessibilityLabel={fixedText({ ru: 'Закрыть', en: 'Close' }, lng)} style={StyleSheet.absoluteFill} onPress={props.onClose} />
         <View testID={props.testID} style={styles.dialog}>
           {props.children}
         </View>
@@ -169,7 +170,7 @@ function LiveLevel(props: { onWhite?: boolean }) {
   if (level === null) return null;
   return (
     <Text testID="limit-live-level" style={[styles.live, props.onWhite && styles.liveOnWhite]} numberOfLines={1}>
-      {`${HELP[lng === 'ru' ? 'ru' : 'en'].now} ${Math.round(level)}`}
+      {`${fixedText(HELP, lng).now} ${Math.round(level)}`}
     </Text>
   );
 }
@@ -182,9 +183,7 @@ export function Settings() {
   usePracticeTimes();
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
-  const { t, i18n } = useTranslation();
-  // the fields' names follow the translation runtime, like the arrows and the close area
-  const fields = HELP[i18n.language === 'ru' ? 'ru' : 'en'];
+  const { t } = useTranslation();
   const hc = useSelector(hcSelector);
   const dm = useSelector(dmSelector);
   const vibration = useSelector(vibrationSelector);
@@ -192,6 +191,7 @@ export function Settings() {
   const limit = useSelector(limitSelector);
   const range = useSelector(rangeSelector);
   const { lng } = useSelector(languageSelector);
+  const fields = fixedText(HELP, lng);
   const [shownName, setShownName] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const { kv, log } = platform;
@@ -255,7 +255,7 @@ export function Settings() {
           <Value testID="value-limit">{limit}</Value>
         </Row>
         <Text style={styles.help} testID="limit-help">
-          {HELP[lng === 'ru' ? 'ru' : 'en'].limit}
+          {fields.limit}
         </Text>
         <Row label="Breathing range " testID="row-range" onPress={() => setDialog('range')}>
           <Value testID="value-range">{range}</Value>

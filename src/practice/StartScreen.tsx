@@ -15,6 +15,7 @@ import stopOn from '../assets/icons/practice/stop.svg';
 import stopOff from '../assets/icons/practice/stop1.svg';
 import restartOn from '../assets/icons/practice/restart12.svg';
 import restartOff from '../assets/icons/practice/restart11.svg';
+import { fixedText } from '../shared/fixedText';
 
 function BreathDots() {
   const times = usePracticeView((v) => v.breathTimes);
@@ -60,7 +61,7 @@ const LABELS = {
   ru: { start: 'Старт', stop: 'Стоп', restart: 'Начать интервал заново', settings: 'Настройки' },
   en: { start: 'Start', stop: 'Stop', restart: 'Restart the interval', settings: 'Settings' },
 };
-const useLabels = () => LABELS[useSelector(languageSelector).lng === 'ru' ? 'ru' : 'en'];
+const useLabels = () => fixedText(LABELS, useSelector(languageSelector).lng);
 
 function Controls() {
   const engine = usePracticeEngine();

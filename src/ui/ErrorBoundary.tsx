@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { lazyStyles } from './lazyStyles';
 import type { Log } from '../platform/log/types';
+import { fixedText } from '../shared/fixedText';
 
 type Lng = 'ru' | 'en';
 
@@ -24,7 +25,7 @@ const TEXTS: Record<Lng, { screen: string; home: string; retry: string; app: str
   },
 };
 
-export const errorTexts = (lng: string | undefined) => TEXTS[lng === 'ru' ? 'ru' : 'en'];
+export const errorTexts = (lng: string | undefined) => fixedText(TEXTS, lng);
 
 interface Props {
   log: Log;

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { languageSelector } from '../store/selectors';
+import { fixedText } from '../shared/fixedText';
 import { calcFontSize } from './metrics';
 import { usePlatform } from './PlatformContext';
 
@@ -68,10 +70,10 @@ function useNetworkOnline(): boolean {
 
 /** A dark box standing in for a player while its site is out of reach (the frame would show the browser's broken page). */
 export function OfflineVideo({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={styles.note}>{NOTE[i18n.language === 'ru' ? 'ru' : 'en']}</Text>
+      <Text style={styles.note}>{fixedText(NOTE, lng)}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { usePlatform } from './PlatformContext';
 import { goHome, useAppNavigation } from './navigation';
 import backIcon from '../assets/icons/back.svg';
 import houseIcon from '../assets/icons/house.svg';
+import { fixedText } from '../shared/fixedText';
 
 export interface ScreenHeaderProps {
   /** Centres the 80 % row with a 10 % left margin. */
@@ -21,7 +22,7 @@ export function ScreenHeader({ margin, top }: ScreenHeaderProps) {
   const { t } = useTranslation();
   const platform = usePlatform();
   const language = useSelector(languageSelector);
-  const labels = LABELS[language.lng === 'ru' ? 'ru' : 'en'];
+  const labels = fixedText(LABELS, language.lng);
   return (
     <View
       testID="screen-header"

@@ -5,6 +5,14 @@ import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderWithProviders } from '../testing/providers';
 import { VIDEO_SITE_PROBE, VIDEO_SITE_RETRY_MS } from './OfflineVideo';
 import { VideoFrame } from './VideoFrame';
+import { createAppStore } from '../store/store';
+import { setLanguage } from '../store/actions';
+
+const russian = () => {
+  const store = createAppStore();
+  store.dispatch(setLanguage({ countryName: 'Русский', countryFlag: '', lng: 'ru' }));
+  return store;
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,7 +24,7 @@ describe('VideoFrame', () => {
   it('offline, a note of the frame\'s height; online, the player with fullscreen in "allow" only', async () => {
     const platform = createMemoryPlatform();
     platform.network.set(false);
-    renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform });
+    renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform, store: russian() });
     await act(() => Promise.resolve());
     const off = screen.getByTestId('video-offline') as HTMLElement;
     expect([off.textContent, off.style.height]).toEqual(['Видео откроется, когда появится интернет', '250px']);
@@ -32,7 +40,7 @@ describe('VideoFrame', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const platform = createMemoryPlatform();
     platform.network.reachable = false;
-    renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform });
+    renderWithProviders(<VideoFrame videoId="Tq4mZr8vKpE" height={250} title="Видео о маске" onError={vi.fn()} />, { platform, store: russian() });
     await act(() => vi.advanceTimersByTimeAsync(0));
     const off = screen.getByTestId('video-offline') as HTMLElement;
     expect([off.textContent, off.style.height]).toEqual(['Видео откроется, когда появится интернет', '250px']);

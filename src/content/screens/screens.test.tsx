@@ -129,7 +129,7 @@ describe('Videos offline', () => {
   ])('opened offline in %s: a note in each player\'s box instead of a frame; online again, the players', async (lng, note) => {
     const platform = createMemoryPlatform();
     platform.network.set(false);
-    const { i18n } = renderScreen(Videos, { platform });
+    const { i18n } = renderScreen(Videos, { platform, store: storeIn(lng as 'ru' | 'en') });
     await act(() => i18n.changeLanguage(lng));
     await withList(i18n, 'videos', [{ heading: 'H', description: 'D', video: ['aaaaaaaaaaa', 'bbbbbbbbbbb'] }]);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);

@@ -1,0 +1,8 @@
+/** A Russian and an English form of something shown that the dictionaries do not hold. */
+export interface FixedText<T> {
+  readonly ru: T;
+  readonly en: T;
+}
+
+/** The Russian form for "ru"; the English one for anything else, no language chosen yet included. */
+export const fixedText = <T>(texts: FixedText<T>, lng: string | undefined): T => (lng === 'ru' ? texts.ru : texts.en);

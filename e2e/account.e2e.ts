@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { startTestForum, type TestForum } from '../server/forum/testing';
 import { checkA11y } from './axe';
-import { sessions, viewportTag, VIEWPORTS } from './harness';
+import { sessions, standStill, viewportTag, VIEWPORTS } from './harness';
 import { checkTapTargets } from './tapTargets';
 
 // The address the bundle was built with; the journey's own stand-in answers in its place.
@@ -65,7 +65,7 @@ describe(`forum account at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('reg-submit').click();
     await page.getByTestId('reg-phone-message').getByText('Введите номер телефона').waitFor();
     // the form scrolled back: the first field with a message shows below the title
-    await page.waitForTimeout(500);
+    await standStill(page.getByTestId('reg-username'));
     const title = (await page.getByTestId('reg-title').boundingBox())!;
     const firstLabel = (await page.getByTestId('reg-username').getByText('Имя пользователя:').boundingBox())!;
     expect(firstLabel.y).toBeGreaterThanOrEqual(title.y + title.height);

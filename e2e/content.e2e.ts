@@ -97,10 +97,12 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
       d.body.append(script);
     });
     await frame.locator('#js').click();
-    await s.page.waitForTimeout(300);
-    expect(s.context.pages()).toHaveLength(1);
-    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    // the https link, pressed after it, opens its page: the javascript: one would have opened or run by then
     const [opened] = await Promise.all([s.context.waitForEvent('page'), frame.locator('#ok').click()]);
+    // a broken picture has fired its error event once it is complete
+    await expect.poll(() => frameEl.evaluate((el: HTMLIFrameElement) => el.contentDocument!.querySelector<HTMLImageElement>('img[src="x"]')!.complete)).toBe(true);
+    expect(s.context.pages()).toEqual([s.page, opened]);
+    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(opened.url()).toBe('https://quorin.app/x');
     await opened.close();
     await s.page.getByTestId('article-frame').waitFor();
@@ -161,8 +163,7 @@ describe.each(LANGS)('learning material in $lng at 360×640', (L) => {
     const fourth = await s.page.getByTestId('cover-3').boundingBox();
     expect([fourth!.width, fourth!.height]).toEqual(L.lng === 'ru' ? [220, 150] : [150, 200]);
     await s.page.getByTestId('buy-0').click();
-    await s.page.waitForTimeout(200);
-    expect(s.context.pages().map((p) => p.url())).toContainEqual(expect.stringMatching(/^https:\/\/.*\/shop\//));
+    await expect.poll(() => s.context.pages().map((p) => p.url())).toContainEqual(expect.stringMatching(/^https:\/\/.*\/shop\//));
 
     await top(s, 'header-home').click();
     await s.page.getByTestId('menu-watch').click();

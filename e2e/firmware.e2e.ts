@@ -2,14 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/main';
-import { sessions, viewportTag, VIEWPORTS } from './harness';
+import { maskScreen, openMaskScreen, sessions, viewportTag, VIEWPORTS } from './harness';
 import { checkTapTargets } from './tapTargets';
 
 // The address the bundle was built with; the journey's own stand-in answers in its place.
 const APP_FILES = process.env.VITE_FILE_SERVER_BASE_URL || 'http://127.0.0.1:8787/';
-const VIDEO_STUB = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:#111;color:#888;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">▶ video</body></html>`;
 
 const start = sessions();
 const dataDir = mkdtempSync(join(tmpdir(), 'quorin-fw-e2e-'));
@@ -25,21 +24,12 @@ afterAll(async () => {
 const viewport = VIEWPORTS[0];
 const tag = viewportTag(viewport);
 
-const mainButton = (page: Page) => page.getByTestId('main-button');
-const buttonText = (page: Page, text: string, timeout = 30000) =>
-  page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout });
-const busyPercent = (page: Page) =>
-  page.evaluate(() => {
-    const m = /(\d+)%$/.exec(document.querySelector('[data-testid="busy-text"]')?.textContent ?? '');
-    return m ? Number(m[1]) : -1;
-  });
-
 describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
   it('connect, the notice, update from the server with the percent rising, success, reconnect with the new version', async () => {
     const s = await start({ locale: 'ru-RU', viewport });
     const { page } = s;
+    const mask = maskScreen(page);
     const asked: string[] = [];
-    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
     await s.context.route(
       (url) => url.href.startsWith(APP_FILES),
       async (route: Route) => {
@@ -48,13 +38,10 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
         await route.fulfill({ response: await route.fetch({ url }) });
       },
     );
-    await s.open();
-    await page.getByText('Я принимаю условия').click();
-    await page.getByText('Маска Vesk 2').click();
-    await page.getByTestId('mask-screen').waitFor();
+    await openMaskScreen(s);
 
-    await mainButton(page).click();
-    await buttonText(page, 'Запустить');
+    await mask.mainButton().click();
+    await mask.buttonText('Запустить');
     await page.getByTestId('firmware-notice').waitFor({ timeout: 30000 });
     expect(asked).toContain('files/vesk2/IOS_Vesk2_fw_version.txt');
     await s.shot(`firmware-01-notice-${tag}`);
@@ -69,12 +56,9 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
     await offer.getByText('OK', { exact: true }).click();
 
     // the percent rises in the overlay while the slices go over
-    await page.waitForFunction(() => /\d+%$/.test(document.querySelector('[data-testid="busy-text"]')?.textContent ?? ''), null, { timeout: 30000 });
-    const first = await busyPercent(page);
-    await page.waitForFunction((p) => {
-      const m = /(\d+)%$/.exec(document.querySelector('[data-testid="busy-text"]')?.textContent ?? '');
-      return m !== null && Number(m[1]) >= Math.max(p + 20, 40);
-    }, first, { timeout: 60000 });
+    await mask.busyPercentAtLeast(0, 30000);
+    const first = await mask.busyPercent();
+    await mask.busyPercentAtLeast(Math.max(first + 20, 40));
     await s.shot(`firmware-03-progress-${tag}`);
     await checkTapTargets(s.page, `firmware-03-progress-${tag}`);
     expect(asked).toContain('files/vesk2/vesk2-2-1.15.fw');
@@ -93,12 +77,9 @@ describe(`firmware update at ${viewport.width}×${viewport.height}`, () => {
     await page.getByTestId('settings-close').click();
 
     // switched off and on again, the mask itself reports the new version; nothing newer is offered
-    await page.getByTestId('icon-power').click();
-    await buttonText(page, 'Подключить');
-    await page.waitForTimeout(6000); // the simulated mask switches itself on again
-    await mainButton(page).click();
-    await buttonText(page, 'Запустить', 60000);
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 30000 });
+    await mask.powerOff();
+    await mask.wake();
+    await mask.connect();
     await expect.poll(() => asked.filter((a) => a.endsWith('IOS_Vesk2_fw_version.txt')).length, { timeout: 30000 }).toBe(2);
     await page.getByTestId('icon-settings').click();
     await page.getByTestId('firmware-area').scrollIntoViewIfNeeded();

@@ -132,8 +132,10 @@ async function walk(s: Session, kind: string) {
     await id('menu-programs').click();
     await id('programs-vantel').click();
     await id('start-screen').waitFor();
+    const clock = await id('shown-time').textContent();
     await id('practice-start').click();
-    await page.waitForTimeout(1200);
+    // the practice runs: its clock has moved on
+    await page.waitForFunction((before) => document.querySelector('[data-testid="shown-time"]')?.textContent !== before, clock, { timeout: 5000 });
     await notBlank(page, 'practice running');
     await id('practice-stop').click();
     await id('practice-settings').click();

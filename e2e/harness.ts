@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
+import { EMBEDDED_WAKE_AFTER_MS } from '../src/simulator';
 import { serveStatic } from './staticServer';
 
 export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
@@ -165,7 +166,10 @@ export async function buildApp(env: Record<string, string>): Promise<string> {
   return outDir;
 }
 
-/** Waits until the element has kept its place and size for ten frames (a panel that springs in). */
+/**
+ * Waits until the element has kept its place, size and scroll offset for ten
+ * frames: a panel that springs in, a fling that runs out, a form scrolling back.
+ */
 export function standStill(locator: Locator): Promise<void> {
   return locator.evaluate(
     (el) =>
@@ -174,7 +178,7 @@ export function standStill(locator: Locator): Promise<void> {
         let still = 0;
         const look = () => {
           const r = el.getBoundingClientRect();
-          const now = `${r.top},${r.left},${r.height}`;
+          const now = `${r.top},${r.left},${r.height},${el.scrollLeft},${el.scrollTop}`;
           still = now === last ? still + 1 : 0;
           last = now;
           if (still >= 10) done();
@@ -185,17 +189,70 @@ export function standStill(locator: Locator): Promise<void> {
   );
 }
 
+/** Journeys run without the internet: YouTube's embed page is answered by a stand-in. */
+export const stubVideo = (page: Page) =>
+  page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
+const VIDEO_STUB = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:#111;color:#888;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">▶ video</body></html>`;
+
+/** Opens the app in Russian, whose menu alone names the mask, and goes to the mask screen from the menu. */
+export async function openMaskScreen(s: Session): Promise<void> {
+  await stubVideo(s.page);
+  await s.open();
+  await s.page.getByText('Я принимаю условия').click();
+  await s.page.getByText('Маска Vesk 2').click();
+  await s.page.getByTestId('mask-screen').waitFor();
+}
+
 /** The mask screen's main button, busy overlay and alerts. */
-export const maskScreen = (page: Page) => ({
-  mainButton: () => page.getByTestId('main-button'),
+export function maskScreen(page: Page) {
+  const mainButton = () => page.getByTestId('main-button');
   /** Waits until the main button reads `text`. */
-  buttonText: (text: string, timeout = 30000) =>
-    page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout }),
-  noOverlay: (timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout }),
-  /** Waits for the alert with this text and presses the caption on it. */
-  async answer(message: string, caption: string, timeout = 30000) {
-    const alert = page.getByTestId('alert').filter({ hasText: message });
-    await alert.waitFor({ timeout });
-    await alert.getByText(caption, { exact: true }).click();
-  },
-});
+  const buttonText = (text: string, timeout = 30000) =>
+    page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout });
+  const noOverlay = (timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout });
+  return {
+    mainButton,
+    buttonText,
+    noOverlay,
+    /** Presses the main button and waits until the mask is connected (the button reads `ready`) and the overlay is gone. */
+    async connect(ready = 'Запустить', timeout = 60000) {
+      await mainButton().click();
+      await buttonText(ready, timeout);
+      await noOverlay();
+    },
+    /** The percent at the end of the busy text; -1 while it shows none. */
+    busyPercent: () =>
+      page.evaluate(() => {
+        const m = /(\d+)%$/.exec(document.querySelector('[data-testid="busy-text"]')?.textContent ?? '');
+        return m ? Number(m[1]) : -1;
+      }),
+    /** Waits until the busy text ends in a percent of at least `least`; checked every frame, as the overlay may not stay long. */
+    busyPercentAtLeast: (least: number, timeout = 60000) =>
+      page.waitForFunction(
+        (least) => {
+          const m = /(\d+)%$/.exec(document.querySelector('[data-testid="busy-text"]')?.textContent ?? '');
+          return m !== null && Number(m[1]) >= least;
+        },
+        least,
+        { timeout },
+      ),
+    /**
+     * Presses the power icon and waits until the screen says disconnected. The
+     * embedded mask switches itself on again on a timer in the page, so the page's
+     * clock is installed first (once a page) for `wake()` to run it through.
+     */
+    async powerOff(disconnected = 'Подключить') {
+      await page.clock.install();
+      await page.getByTestId('icon-power').click();
+      await buttonText(disconnected);
+    },
+    /** Runs the page's clock on past the embedded mask's off-time: it is advertising again. */
+    wake: () => page.clock.runFor(EMBEDDED_WAKE_AFTER_MS),
+    /** Waits for the alert with this text and presses the caption on it. */
+    async answer(message: string, caption: string, timeout = 30000) {
+      const alert = page.getByTestId('alert').filter({ hasText: message });
+      await alert.waitFor({ timeout });
+      await alert.getByText(caption, { exact: true }).click();
+    },
+  };
+}

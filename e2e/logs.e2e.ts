@@ -3,20 +3,11 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkA11y } from './axe';
-import { ARTIFACTS, sessions, type Session } from './harness';
+import { ARTIFACTS, maskScreen, openMaskScreen, sessions, standStill, type Session } from './harness';
 import { checkTapTargets } from './tapTargets';
 import { centerOf, touchOn, type Touch } from './touch';
 
 const start = sessions();
-
-const mainButton = (page: Page) => page.getByTestId('main-button');
-const noOverlay = (page: Page, timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout });
-/** Waits for the alert with this text and presses the caption on it. */
-async function answer(page: Page, message: string, caption: string, timeout = 30000) {
-  const alert = page.getByTestId('alert').filter({ hasText: message });
-  await alert.waitFor({ timeout });
-  await alert.getByText(caption, { exact: true }).click();
-}
 
 /** Where the chart's scroll view stands: its offset, its own width, the chart's width. */
 const chartView = (page: Page) =>
@@ -33,20 +24,7 @@ async function dragChart(page: Page, touch: Touch, dx: number) {
   // a finger moving left brings in what lies to the right; the browser keeps its touch slop
   await expect.poll(async () => Math.sign(-dx) * ((await chartView(page)).x - before.x), { timeout: 5000 }).toBeGreaterThan(Math.abs(dx) / 2);
   // the fling after the finger lifts runs out
-  await page.getByTestId('chart-scroll').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let last = -1;
-        let still = 0;
-        const look = () => {
-          still = el.scrollLeft === last ? still + 1 : 0;
-          last = el.scrollLeft;
-          if (still >= 10) done();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
+  await standStill(page.getByTestId('chart-scroll'));
 }
 
 /** A zoom (by button or pinch), after which the view shows the same time at its middle; gives the chart's new width. */
@@ -128,48 +106,28 @@ describe('night logs against the simulated mask', () => {
   it('download the newest night, open it in the chart, see the summary, drag and pinch it by finger, share its picture (360×640)', { timeout: 240_000 }, async () => {
     const s = await start({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
     const { page } = s;
-    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
-    await s.open();
-    await page.getByText('Я принимаю условия').click();
-    await page.getByText('Маска Vesk 2').click();
-    await page.getByTestId('mask-screen').waitFor();
-    await mainButton(page).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="main-button"]')?.textContent === 'Запустить', null, { timeout: 60000 });
-    await noOverlay(page);
+    const mask = maskScreen(page);
+    await openMaskScreen(s);
+    await mask.connect();
 
     // the log panel: the sample night is there from the start
     await page.getByTestId('icon-chart').click();
     await page.getByTestId('log-panel').waitFor();
     await page.getByText('Пример лога').waitFor();
-    // the panel springs down: wait until it stands still over several frames
-    await page.getByTestId('log-panel').evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          let last = '';
-          let still = 0;
-          const look = () => {
-            const r = el.getBoundingClientRect();
-            const now = `${r.top},${r.height}`;
-            still = now === last ? still + 1 : 0;
-            last = now;
-            if (still >= 10) done();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
+    // the panel springs down
+    await standStill(page.getByTestId('log-panel'));
     await s.shot('logs-01-panel-360x640');
     await checkTapTargets(s.page, 'logs-01-panel-360x640');
     await checkA11y(page, 'mask screen, log panel');
 
     // "Last night": the newest session holds only a header, so the night before comes
     await page.getByTestId('log-download').click();
-    await answer(page, 'Какую ночь скачать?', 'Последнюю ночь');
+    await mask.answer('Какую ночь скачать?', 'Последнюю ночь');
     await page.getByTestId('busy-text').filter({ hasText: '%' }).waitFor({ timeout: 30000 });
     await s.shot('logs-02-downloading-360x640');
     await checkTapTargets(s.page, 'logs-02-downloading-360x640');
     await checkA11y(page, 'mask screen, log download under way');
-    await answer(page, 'Лог скачан с маски.', 'Ок', 120000);
+    await mask.answer('Лог скачан с маски.', 'Ок', 120000);
     const newest = page.getByTestId('log-row-0');
     await expect(newest.textContent()).resolves.toBe('4 2024-01-07 23:05:30');
     await s.shot('logs-03-downloaded-360x640');
@@ -231,14 +189,8 @@ describe('night logs against the simulated mask', () => {
   it('the sample night by finger on the tall window: pinch, drag, and its picture shared (412×915)', { timeout: 120_000 }, async () => {
     const s = await start({ locale: 'ru-RU', viewport: { width: 412, height: 915 } });
     const { page } = s;
-    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
-    await s.open();
-    await page.getByText('Я принимаю условия').click();
-    await page.getByText('Маска Vesk 2').click();
-    await page.getByTestId('mask-screen').waitFor();
-    await mainButton(page).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="main-button"]')?.textContent === 'Запустить', null, { timeout: 60000 });
-    await noOverlay(page);
+    await openMaskScreen(s);
+    await maskScreen(page).connect();
     await page.getByTestId('icon-chart').click();
     await page.getByText('Пример лога').click();
     await page.getByTestId('chart-svg').waitFor({ timeout: 30000 });

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
-import { sessions } from './harness';
+import { maskScreen, openMaskScreen, sessions, standStill } from './harness';
 import { checkTapTargets } from './tapTargets';
 
 const start = sessions();
 
-// The journey runs without the internet: YouTube's embed page is answered by a stand-in.
-const VIDEO_STUB = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:#111;color:#888;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">▶ video</body></html>`;
-
-const mainButton = (page: Page) => page.getByTestId('main-button');
-const noOverlay = (page: Page, timeout = 30000) => page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout });
-const buttonText = (page: Page, text: string, timeout = 30000) =>
-  page.waitForFunction((t) => document.querySelector('[data-testid="main-button"]')?.textContent === t, text, { timeout });
 /** Waits until the blinking status note has stopped fading and begins to brighten again: its dimmest step. */
 const noteAtDimmest = (page: Page) =>
   page.getByTestId('status-note').evaluate(
@@ -35,13 +28,10 @@ describe('mask screen against the simulated mask', () => {
   it('connect, battery, settings, save, start, stop, power off, connect again (360×640)', async () => {
     const s = await start({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
     const { page } = s;
-    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
-    await s.open();
-    await page.getByText('Я принимаю условия').click();
-    await page.getByText('Маска Vesk 2').click();
-
-    await page.getByTestId('mask-screen').waitFor();
-    await expect(mainButton(page).textContent()).resolves.toBe('Подключить');
+    const mask = maskScreen(page);
+    const { mainButton, buttonText, noOverlay } = mask;
+    await openMaskScreen(s);
+    await expect(mainButton().textContent()).resolves.toBe('Подключить');
     await page.getByText('Маска не подключена').waitFor();
     await expect(page.getByTestId('battery').count()).resolves.toBe(0);
     await s.shot('mask-01-disconnected-360x640');
@@ -50,13 +40,13 @@ describe('mask screen against the simulated mask', () => {
     await checkA11y(page, 'mask screen disconnected, the note at its dimmest');
 
     // connect: scan, connection, status, properties, settings read from the mask
-    await mainButton(page).click();
+    await mainButton().click();
     await page.getByTestId('busy-text').waitFor();
     await s.shot('mask-02-connecting-360x640');
     await checkTapTargets(s.page, 'mask-02-connecting-360x640');
     await checkA11y(page, 'mask screen connecting');
-    await buttonText(page, 'Запустить');
-    await noOverlay(page);
+    await buttonText('Запустить');
+    await noOverlay();
     await page.getByTestId('battery').waitFor();
     await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe('Заряд 87%');
     await page.getByText('Маска подключена').waitFor();
@@ -67,7 +57,7 @@ describe('mask screen against the simulated mask', () => {
     // settings: change a duration, which makes the list unsaved
     await page.getByTestId('icon-settings').click();
     await page.getByTestId('settings-panel').waitFor();
-    await page.waitForTimeout(1500); // the panel springs down
+    await standStill(page.getByTestId('settings-panel'));
     await s.shot('mask-04-settings-360x640');
     await checkTapTargets(s.page, 'mask-04-settings-360x640');
     await checkA11y(page, 'mask screen, settings panel');
@@ -84,45 +74,42 @@ describe('mask screen against the simulated mask', () => {
     await checkTapTargets(s.page, 'mask-05b-settings-end-360x640');
     await checkA11y(page, 'mask screen, settings panel with the advanced part');
     await page.getByTestId('settings-close').click();
-    await buttonText(page, 'Сохранить настройки');
+    await buttonText('Сохранить настройки');
     await s.shot('mask-06-unsaved-360x640');
     await checkTapTargets(s.page, 'mask-06-unsaved-360x640');
     await checkA11y(page, 'mask screen, settings unsaved');
 
-    await mainButton(page).click();
-    await buttonText(page, 'Запустить');
-    await noOverlay(page);
+    await mainButton().click();
+    await buttonText('Запустить');
+    await noOverlay();
 
     // the saved list came back from the mask: the panel shows 45 again after a fresh read
     await page.getByTestId('icon-settings').click();
     await expect(page.getByTestId('param-dmDuration').inputValue()).resolves.toBe('45');
     await page.getByTestId('settings-close').click();
 
-    await mainButton(page).click();
-    await buttonText(page, 'Остановить');
-    await noOverlay(page);
+    await mainButton().click();
+    await buttonText('Остановить');
+    await noOverlay();
     await page.getByText('Программа запущена').waitFor();
     await s.shot('mask-07-running-360x640');
     await checkTapTargets(s.page, 'mask-07-running-360x640');
     await checkA11y(page, 'mask screen running');
 
-    await mainButton(page).click();
-    await buttonText(page, 'Запустить');
-    await noOverlay(page);
+    await mainButton().click();
+    await buttonText('Запустить');
+    await noOverlay();
 
-    await page.getByTestId('icon-power').click();
-    await buttonText(page, 'Подключить');
-    await noOverlay(page);
+    await mask.powerOff();
+    await noOverlay();
     await page.getByText('Маска выключена').waitFor();
     await s.shot('mask-08-powered-off-360x640');
     await checkTapTargets(s.page, 'mask-08-powered-off-360x640');
     await checkA11y(page, 'mask screen powered off');
 
     // the simulated mask switches itself on again a few seconds later
-    await page.waitForTimeout(6000);
-    await mainButton(page).click();
-    await buttonText(page, 'Запустить', 60000);
-    await noOverlay(page);
+    await mask.wake();
+    await mask.connect();
     await s.shot('mask-09-connected-again-360x640');
     await checkTapTargets(s.page, 'mask-09-connected-again-360x640');
     expect(await page.getByTestId('alert').count()).toBe(0);

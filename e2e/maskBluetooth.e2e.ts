@@ -8,10 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync, rmSync } from 'node:fs';
 import { SimulatedMask } from '../src/simulator';
-import { buildApp, maskScreen, sessions, standStill, viewportTag, VIEWPORTS } from './harness';
+import { buildApp, maskScreen, openMaskScreen, sessions, standStill, viewportTag, VIEWPORTS } from './harness';
 import { captureSubscription, emulateMask, WEB_BLUETOOTH_ARGS, type EmulatedMask } from './emulatedMask';
 
-const VIDEO_STUB = '<!doctype html><body></body>';
 const viewport = VIEWPORTS[0];
 const tag = viewportTag(viewport);
 
@@ -49,21 +48,14 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
     const mask = new SimulatedMask({ replyDelayMs: 5, chunkIntervalMs: 0, now: () => Date.now() + skipped, config: { dm_duration: 25 } });
     await captureSubscription(s.context);
     emulated = await emulateMask({ browser: s.browser, context: s.context, page, mask });
-    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
 
-    await s.open();
-    // the mask's entry is on the Russian menu only
-    await page.getByText('Я принимаю условия').click();
-    await page.getByText('Маска Vesk 2').click();
-    await page.getByTestId('mask-screen').waitFor();
+    await openMaskScreen(s);
     await expect(ui.mainButton().textContent()).resolves.toBe('Подключить');
     await statusNote(page, 'Маска не подключена');
     await s.shot(`bt-01-disconnected-${tag}`);
 
     // the chooser is the scan: the emulated adapter lists the mask and the journey picks it
-    await ui.mainButton().click();
-    await ui.buttonText('Запустить');
-    await ui.noOverlay();
+    await ui.connect();
     await statusNote(page, 'Маска подключена');
     await expect(page.getByTestId('battery').getAttribute('aria-label')).resolves.toBe(`Заряд ${mask.soc}%`);
     await s.shot(`bt-02-connected-${tag}`);
@@ -143,9 +135,7 @@ describe(`mask screen over Web Bluetooth at ${viewport.width}×${viewport.height
 
     // switched on again, the mask is found in the chooser once more and takes a new connection
     mask.powerOn();
-    await ui.mainButton().click();
-    await ui.buttonText('Запустить');
-    await ui.noOverlay();
+    await ui.connect();
     await statusNote(page, 'Маска подключена');
     await s.shot(`bt-08-connected-again-${tag}`);
 

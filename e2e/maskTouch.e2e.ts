@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { maskScreen, sessions, standStill, viewportTag, type Session, type Viewport } from './harness';
+import { maskScreen, sessions, standStill, stubVideo, viewportTag, type Session, type Viewport } from './harness';
 import { checkTapTargets } from './tapTargets';
 import { centerOf, touchOn, type Touch } from './touch';
 
 const start = sessions();
-
-const VIDEO_STUB = '<!doctype html><html><body style="margin:0;background:#111"></body></html>';
 
 const LANGS = [
   {
@@ -62,7 +60,7 @@ async function tapAnswer(page: Page, touch: Touch, message: string, caption: str
 
 /** Accepts the terms and opens the mask screen by its address (the menu names the mask in Russian only). */
 async function toMaskScreen(s: Session, accept: string) {
-  await s.page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STUB }));
+  await stubVideo(s.page);
   await s.open();
   await s.page.getByText(accept).click();
   await s.page.getByTestId('menu-about').waitFor();
@@ -87,9 +85,7 @@ describe.each(LANGS)('the mask settings under a finger ($lng)', (L) => {
     const tag = `${L.lng}-${viewportTag(L.viewport)}`;
     await toMaskScreen(s, L.accept);
     await mask.buttonText(L.connect);
-    await mask.mainButton().click();
-    await mask.buttonText(L.ready, 60000);
-    await mask.noOverlay();
+    await mask.connect(L.ready);
     const depth = await historyDepth(page);
 
     const touch = await touchOn(page);
@@ -206,9 +202,7 @@ describe.each(LANGS)('a night download shows how far it is ($lng)', (L) => {
     const mask = maskScreen(page);
     const tag = `${L.lng}-${viewportTag(L.viewport)}`;
     await toMaskScreen(s, L.accept);
-    await mask.mainButton().click();
-    await mask.buttonText(L.ready, 60000);
-    await mask.noOverlay();
+    await mask.connect(L.ready);
 
     await page.getByTestId('icon-chart').click();
     await standStill(page.getByTestId('log-panel'));

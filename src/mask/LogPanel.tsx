@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { iconLabel } from './labels';
+import { fixedText } from '../shared/fixedText';
 import type { LogsState } from './logRecords';
 import { Mode } from './state';
 import { useLogsState, useMaskLogs } from './useLogs';
@@ -22,7 +23,7 @@ export function LogPanel() {
   const logs = useMaskLogs();
   const t = useVesk2Text();
   const { i18n } = useTranslation();
-  const rowLabels = i18n.language === 'ru' ? ROW_LABELS.ru : ROW_LABELS.en;
+  const rowLabels = fixedText(ROW_LABELS, i18n.language);
   const records = useLogsState(useCallback((s: LogsState) => s.records, []));
   const pending = useLogsState(useCallback((s: LogsState) => s.pending, []));
   const importName = useLogsState(useCallback((s: LogsState) => s.importName, []));

@@ -7,6 +7,7 @@ import { NumberField } from '../ui/NumberField';
 import { Slider } from '../ui/Slider';
 import { calcFontSize } from '../ui/metrics';
 import { iconLabel } from './labels';
+import { fixedText } from '../shared/fixedText';
 import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRules';
 
 export interface ParamRowProps {
@@ -108,7 +109,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
       <View style={styles.line}>
         <Text style={[labelStyle, styles.grow]}>
           {label}
-          {UNIT[i18n.language === 'ru' ? 'ru' : 'en']}
+          {fixedText(UNIT, i18n.language)}
         </Text>
         <NumberField
           testID={id}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { iconLabel } from './labels';
+import { fixedText } from '../shared/fixedText';
 import { versionOfTag } from './firmwareVersions';
 import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
 import closeIcon from '../assets/icons/mask/close.svg';
@@ -16,7 +17,7 @@ export function VersionChooser() {
   const list = useMaskState((s) => s.versionList);
   const current = useMaskState((s) => s.currentVersion);
   // the mask's own version is marked, so that a choice of another reads as the change it is
-  const installed = i18n.language === 'ru' ? 'установлена' : 'installed';
+  const installed = fixedText({ ru: 'установлена', en: 'installed' }, i18n.language);
   if (!open) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ops.closeVersionChooser}>

@@ -1,7 +1,8 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
+import type { Translation } from './dictionaries/types';
 
 export type LanguageCode = 'ru' | 'en';
 
@@ -28,4 +29,12 @@ export function createI18n(language?: string): I18n {
     react: { useSuspense: false },
   });
   return instance;
+}
+
+/** The dictionary groups a screen reads whole. */
+export type TextGroup = 'menu' | 'programs' | 'practice' | 'registration' | 'login' | 'vesk2';
+
+/** One group of texts in the translator's language, typed by the dictionaries. */
+export function textGroup<G extends TextGroup>(t: TFunction, group: G): Translation[G] {
+  return t(group, { returnObjects: true }) as Translation[G];
 }

@@ -3,65 +3,20 @@ import { defaultParams, deviceKeyToParamName } from '../../device';
 import { en } from './en';
 import { ru } from './ru';
 import { articles } from './articles';
+import type { Translation } from './types';
 
 // What the runtime holds once the article lists have joined the rest.
-const dictionaries = { ru: { ...ru.translation, ...articles.ru }, en: { ...en.translation, ...articles.en } } as Record<'ru' | 'en', Record<string, any>>;
-
-const PLAIN = [
-  'discrip', 'accept', 'noaccept', 'help', 'contactsurl', 'permisssion', 'regsubmit', 'instruction', 'contact',
-  'desc', 'descrip', 'descTwo', 'descripTwo', 'question', 'of', 'resultat', 'resultOne', 'resultTwo',
-  'resultThree', 'testTwoResult', 'reload',
-];
-
-const RESET_SUCCESS = 'resetpasssuc\u0441ses';
-
-const GROUPS: Record<string, string[]> = {
-  menu: ['vesk2', 'programs', 'about', 'method', 'download', 'watch', 'resoureces', 'contacts', 'registration', 'login', 'logout'],
-  programs: ['vantel', 'instructions', 'test1', 'test2', 'vesk', 'vesk2', 'veskurl', 'note', 'sensors'],
-  practice: ['notSound', 'wholeNumber', 'wholeSeconds', 'stillInUse'],
-  registration: [
-    'regheader', 'name', 'email', 'password', 'password2', 'country', 'phone', 'goreg', 'noname', 'noemail', 'nopass',
-    'repeatpassword', 'pwdlimit', 'nophone', 'wrongphone', 'repeatemail', 'repeatname', 'wrongsymbols', 'disallowedname',
-  ],
-  login: [
-    'loginheader', 'name', 'password', 'submit', 'resetpass', 'resetpheader', 'sendreset', RESET_SUCCESS, 'aloged',
-    'invalidc', 'unauth', 'emailnotfound', 'toomuch', 'noperm', 'profile', 'logout',
-  ],
+const dictionaries: Record<'ru' | 'en', Translation> = {
+  ru: { ...ru.translation, ...articles.ru },
+  en: { ...en.translation, ...articles.en },
 };
 
-const VESK2_FIXED = (
-  'addLog alarmHeader alarmNote alertQuestion alreadyStarted alreadyStoped beginTime buyMask cantConnect ' +
-  'cantConnectNext cantDownload cantFindDevice cantSave cantUpdate changeAlarm changeAlarmMessage changeInstruction ' +
-  'changeInstructionMessage changeTimeNote checkError checkMaskstatus combineFilesNote combLog concatLogs connect ' +
-  'connectNote curVerNote defaultMode0Note defaultMode1Note defaultNote defaultPQuestion dmEnable dmimrule ' +
-  'doesntUpdated downloadBt downloadComplete downloadComplete1 downloadLast downloadLog errorNote file getParamsNote ' +
-  'imEnable instructionButton ldEnable ldNote legentNote loadingNote loadLogData loadLogSessions loadToServer ' +
-  'logHeadNote logUploadMode maskVotage needConnectNote newPo newVerNote newVerUpdNote1 newVerUpdNote2 noBle noBle2 ' +
-  'noBluetootchPerm noBluetooth noCombLog noConnectParams noConnNoParams noFilePerm noRecords noTime other ' +
-  'paramsUpload partLogSessionNote powerNote poweroffModeNote sampleLogData sampleLogName saveLoadedData ' +
-  'saveParamsNote saveSettings selectFile selectLogPathHeader selectPath selectTime selectTimeNote ' +
-  'selectVersionHeader setDefaultParams shareParams sounds start startNoParams startNote startSpinerNote stop ' +
-  'stopSpinerNote thmoverule update updatedSuccsess updateH updateProcess uploadLog uploadParams verUpdate ' +
-  'vibroIntenserule videoCode'
-).split(' ');
-
-// Members the app added for its own screens, beside the fixed ones.
-const VESK2_ADDED = ['leaveQuestion', 'leaveStay', 'leaveGo', 'nightLabel', 'nightNoDate', 'noWebBluetooth', 'demoMode', 'demoOn', 'demoLeave'];
+// The login screen looks this member up by a name whose 13th character is the Cyrillic "с".
+const RESET_SUCCESS = 'resetpasssuc\u0441ses';
 
 // Every app-side parameter name the device table knows, with or without a row.
 const PARAM_NAMES = [...new Set([...defaultParams.map((p) => p.name), ...Object.values(deviceKeyToParamName)])];
 
-const LIST_MEMBERS: Record<string, string[]> = {
-  test: ['question', 'answers'],
-  testTwo: ['question', 'answers'],
-  about: ['heading', 'text'],
-  methods: ['heading', 'text'],
-  resoureces: ['heading', 'url'],
-  books: ['heading1', 'heading2', 'link_pdf', 'pdf', 'link_buy', 'buy', 'description'],
-  videos: ['heading', 'description', 'video'],
-};
-
-const sorted = (xs: Iterable<string>) => [...xs].sort();
 const langs = ['ru', 'en'] as const;
 const https = /^https:\/\/[^\s]+$/;
 const videoId = /^[A-Za-z0-9_-]{11}$/;
@@ -73,46 +28,33 @@ function strings(v: unknown, path: string, out: Array<[string, string]> = []): A
   return out;
 }
 
+/** Every member path of a dictionary; list records count by their members, not their number. */
+function shape(v: unknown, path = '', out = new Set<string>()): Set<string> {
+  if (Array.isArray(v)) v.forEach((x) => shape(x, `${path}[]`, out));
+  else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) shape(x, path ? `${path}.${k}` : k, out.add(path ? `${path}.${k}` : k));
+  return out;
+}
+
+// The key list itself is the Translation type; these are what it cannot see.
 describe('dictionary inventory', () => {
-  it('both dictionaries hold exactly the inventory, plain keys as texts', () => {
-    const expectedTop = sorted([...PLAIN, ...Object.keys(GROUPS), 'vesk2', ...Object.keys(LIST_MEMBERS)]);
-    for (const lng of langs) {
-      const d = dictionaries[lng];
-      expect(Object.keys(lng === 'ru' ? ru : en)).toEqual(['translation']);
-      expect(sorted(Object.keys(d))).toEqual(expectedTop);
-      for (const k of PLAIN) expect(typeof d[k], `${lng} ${k}`).toBe('string');
-      for (const [g, members] of Object.entries(GROUPS)) expect(sorted(Object.keys(d[g])), `${lng} ${g}`).toEqual(sorted(members));
-    }
+  it('ru and en hold the same members at every level', () => {
+    expect([...shape(dictionaries.en)].sort()).toEqual([...shape(dictionaries.ru)].sort());
   });
 
-  it('vesk2 holds the 104 fixed members and a caption and a note for every parameter', () => {
-    expect(new Set(VESK2_FIXED).size).toBe(104);
+  it('vesk2 has a caption and a note for every parameter the device table names', () => {
     expect(PARAM_NAMES.length).toBeGreaterThanOrEqual(29);
-    const expected = sorted(new Set([...VESK2_FIXED, ...VESK2_ADDED, ...PARAM_NAMES, ...PARAM_NAMES.map((n) => `${n}Note`)]));
     for (const lng of langs) {
-      const g = dictionaries[lng].vesk2;
-      expect(sorted(Object.keys(g)), lng).toEqual(expected);
-      for (const k of expected) expect(typeof g[k], `${lng} vesk2.${k}`).toBe('string');
-      expect(g.videoCode).toMatch(videoId);
+      const g: Record<string, unknown> = dictionaries[lng].vesk2;
+      for (const n of PARAM_NAMES) for (const k of [n, `${n}Note`]) expect(typeof g[k], `${lng} vesk2.${k}`).toBe('string');
+      expect(dictionaries[lng].vesk2.videoCode).toMatch(videoId);
     }
   });
 
   it('the reset-success member carries the Cyrillic letter es as its 13th character', () => {
-    expect(RESET_SUCCESS[12]).toBe('\u0441');
     for (const lng of langs) {
-      const login = dictionaries[lng].login;
+      const login: Record<string, unknown> = dictionaries[lng].login;
       expect(login[RESET_SUCCESS]).toEqual(expect.any(String));
       expect(login).not.toHaveProperty('resetpasssucsses');
-    }
-  });
-
-  it('list records carry their members', () => {
-    for (const lng of langs) {
-      for (const [list, members] of Object.entries(LIST_MEMBERS)) {
-        const records: unknown[] = dictionaries[lng][list];
-        expect(Array.isArray(records), `${lng} ${list}`).toBe(true);
-        for (const r of records) if (r !== null) expect(sorted(Object.keys(r as object)), `${lng} ${list}`).toEqual(sorted(members));
-      }
     }
   });
 
@@ -131,7 +73,7 @@ describe('dictionary lists', () => {
     ['ru', ['Да', 'Нет']],
     ['en', ['Yes', 'No']],
   ] as const)('%s self-tests: ten yes/no questions each', (lng, answers) => {
-    for (const list of ['test', 'testTwo']) {
+    for (const list of ['test', 'testTwo'] as const) {
       const records = dictionaries[lng][list];
       expect(records).toHaveLength(10);
       for (const r of records) {
@@ -144,14 +86,14 @@ describe('dictionary lists', () => {
   it('articles are markup with three heading levels, indented paragraphs, bold and centred pictures', () => {
     for (const lng of langs) {
       expect(Object.keys(lng === 'ru' ? ru.translation : en.translation)).not.toContain('about');
-      for (const list of ['about', 'methods']) {
+      for (const list of ['about', 'methods'] as const) {
         const records = dictionaries[lng][list];
         expect(records.length, `${lng} ${list}`).toBeGreaterThanOrEqual(4);
-        const all = records.map((r: any) => r.text).join('\n');
+        const all = records.map((r) => r.text).join('\n');
         for (const tag of ['<h1>', '<h2>', '<h3>', '<p style="text-indent:30px">', '<b>']) expect(all, `${lng} ${list}`).toContain(tag);
         for (const r of records) expect(r.text, `${lng} ${list} ${r.heading}`).toMatch(/^<h1>/);
       }
-      const pictures = [...(dictionaries[lng].about as any[]), ...(dictionaries[lng].methods as any[])].flatMap((r) => [
+      const pictures = [...dictionaries[lng].about, ...dictionaries[lng].methods].flatMap((r) => [
         ...r.text.matchAll(/<p style="text-align:center"><img src="(data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/=]+)" alt="([^"]+)" style="width:90%"><\/p>/g),
       ]);
       expect(pictures.length, lng).toBeGreaterThanOrEqual(4);
@@ -172,13 +114,13 @@ describe('dictionary lists', () => {
         expect(b.link_buy).toMatch(https);
         if (b.link_pdf !== '') expect(b.link_pdf).toMatch(https);
       }
-      expect(dictionaries[lng].books.some((b: any) => b.link_pdf === ''), lng).toBe(true);
+      expect(dictionaries[lng].books.some((b) => b.link_pdf === ''), lng).toBe(true);
     }
   });
 
   it('resources hold one empty entry between others; videos are lists of ids', () => {
     for (const lng of langs) {
-      const res: any[] = dictionaries[lng].resoureces;
+      const res = dictionaries[lng].resoureces;
       const empty = res.flatMap((r, i) => (r === null ? [i] : []));
       expect(empty, lng).toHaveLength(1);
       expect(empty[0]).toBeGreaterThan(0);

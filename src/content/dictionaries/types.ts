@@ -1,9 +1,10 @@
 /**
  * Shape of one language's dictionary. Both dictionaries are typed by this,
- * so a key missing from one of them is a type error.
+ * so a key missing from one of them, or one it does not know, is a type error.
+ * The groups are type aliases so that they fit `Record<string, string>`.
  */
 
-export interface MenuTexts {
+export type MenuTexts = {
   vesk2: string;
   programs: string;
   about: string;
@@ -15,9 +16,9 @@ export interface MenuTexts {
   registration: string;
   login: string;
   logout: string;
-}
+};
 
-export interface ProgramsTexts {
+export type ProgramsTexts = {
   vantel: string;
   instructions: string;
   test1: string;
@@ -27,9 +28,9 @@ export interface ProgramsTexts {
   veskurl: string;
   note: string;
   sensors: string;
-}
+};
 
-export interface RegistrationTexts {
+export type RegistrationTexts = {
   regheader: string;
   name: string;
   email: string;
@@ -49,10 +50,10 @@ export interface RegistrationTexts {
   repeatname: string;
   wrongsymbols: string;
   disallowedname: string;
-}
+};
 
 /** The practice timer's settings: refusals and their reasons. */
-export interface PracticeTexts {
+export type PracticeTexts = {
   /** A picked alarm file that is no sound or does not play as one. */
   notSound: string;
   /** Before the noise limit's range, "0–9999". */
@@ -61,9 +62,9 @@ export interface PracticeTexts {
   wholeSeconds: string;
   /** Before the value a refused text leaves in use. */
   stillInUse: string;
-}
+};
 
-export interface LoginTexts {
+export type LoginTexts = {
   loginheader: string;
   name: string;
   password: string;
@@ -81,7 +82,7 @@ export interface LoginTexts {
   noperm: string;
   profile: string;
   logout: string;
-}
+};
 
 /** The fixed members of the mask texts. */
 export type Vesk2Member =

@@ -48,7 +48,7 @@ function TimeEditor() {
  * began) as a person reads it: "Ночь 5 — 8 января 2024". A mask without a
  * clock dates its nights 1970. Null for a name of another form.
  */
-export function nightTitle(folder: string, language: string, t: (key: string) => string): string | null {
+export function nightTitle(folder: string, language: string, t: (key: 'nightLabel' | 'nightNoDate') => string): string | null {
   const m = /^(\d+)_(\d{4})(\d{2})(\d{2})/.exec(folder);
   if (!m) return null;
   const [, night, y, mo, d] = m;

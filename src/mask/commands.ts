@@ -2,7 +2,7 @@ import { StoredKeys, writeKey } from '../store/keys';
 import type { MaskContext } from './context';
 import { CONNECT_BUSY_ID, QueryFrom, sayRadioOff } from './connection';
 import type { CommandOps, MaskOps } from './ops';
-import { Mode } from './state';
+import { Mode, type Vesk2Key } from './state';
 
 /** Busy ids of the commands. */
 export const BusyId = { start: 4, stop: 5, save: 6, powerOff: 15, query: 100 } as const;
@@ -23,7 +23,7 @@ export function chargeFill(charge: string): number | null {
 }
 
 /** The main button's caption and colour in each mode. */
-export const MAIN_BUTTON: Record<Mode, { key: string; color: 'red' | 'green' }> = {
+export const MAIN_BUTTON: Record<Mode, { key: Vesk2Key; color: 'red' | 'green' }> = {
   [Mode.DISCONNECTED]: { key: 'connect', color: 'red' },
   [Mode.READY]: { key: 'start', color: 'green' },
   [Mode.RUNNING]: { key: 'stop', color: 'red' },
@@ -36,7 +36,7 @@ export const mainButtonShown = (mode: Mode, conflict: boolean) => !conflict || m
 export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
   const { state, link, kv } = ctx;
   const t = () => state.get().transport;
-  const note = (key: string, color: 'green' | 'red') => state.set({ statusNote: { key, color, small: false } });
+  const note = (key: Vesk2Key, color: 'green' | 'red') => state.set({ statusNote: { key, color, small: false } });
   // The radio reports a failed command as false; the classic component reports none.
   const failed = (reply: unknown) => t() === 'ble' && reply === false;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDefaultParams, type DeviceParam } from '../device';
+import { getDefaultParams, type DeviceParam, type LinkDone } from '../device';
+import type { Transport } from '../store/keys';
 import { idleLink, maskHarness } from '../testing/maskScreen';
 import { Pos } from './configEditor';
 import { Mode } from './state';
@@ -230,12 +231,12 @@ describe('settings file export and import', () => {
 });
 
 describe('reading the settings from the mask', () => {
-  it.each([
+  it.each<[string, Parameters<LinkDone<'initDevice'>>, string]>([
     ['no reply', [false, 'no response'], 'Ошибка при получении параметров!ble no response'],
     ['a damaged reply', [false, 'headerCheckSumNotValid'], 'Ошибка при получении параметров!ble headerCheckSumNotValid'],
     ['an empty list', [[]], 'Ошибка при получении параметров!ble empty'],
   ])('%s: one alert naming the transport and the reason; nothing stored, the list on screen kept', async (_, answer, message) => {
-    const link = { ...idleLink(), initDevice: (_mode: string, done: (...a: unknown[]) => void) => queueMicrotask(() => done(...answer)) };
+    const link = { ...idleLink(), initDevice: (_mode: Transport, done: LinkDone<'initDevice'>) => queueMicrotask(() => done(...answer)) };
     const h = maskHarness({ link, kv: { device_params: JSON.stringify(getDefaultParams()) } });
     h.ops.setParamList(getDefaultParams());
     const before = h.kv.data.get('device_params');

@@ -1,7 +1,7 @@
 import { StoredKeys, readKey, removeKey, writeKey, type Transport } from '../store/keys';
 import type { MaskContext } from './context';
 import type { ConnectionOps, MaskOps } from './ops';
-import { Mode } from './state';
+import { Mode, type Vesk2Key } from './state';
 
 /** Status query ids are 100 + k; k names the caller. */
 export const QueryFrom = { connect: 12, startStop: 13, save: 14, opening: 15, download: 16, firmwareFile: 17 } as const;
@@ -66,7 +66,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     void writeKey(kv, StoredKeys.bluetoothType, next).then(() => then?.());
     return next;
   };
-  const setNote = (key: string, color: 'green' | 'red', small = false) => state.set({ statusNote: { key, color, small } });
+  const setNote = (key: Vesk2Key, color: 'green' | 'red', small = false) => state.set({ statusNote: { key, color, small } });
   /** Asks the mask which firmware it runs and shows it; then(version, "" when the reply names none). */
   const readVersion = (t: Transport, then: (version: string) => void) =>
     link.getProps(t, (props) => {
@@ -259,7 +259,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
           let charge: unknown;
           let running: boolean;
           if (t === 'classic') {
-            const first: { batterySocPercentage?: unknown; isVeskRun?: unknown } | undefined = Array.isArray(reply) ? reply[0] : undefined;
+            const first = Array.isArray(reply) ? (reply[0] as { batterySocPercentage?: unknown; isVeskRun?: unknown } | undefined) : undefined;
             charge = first?.batterySocPercentage;
             running = first?.isVeskRun === 'true';
           } else {

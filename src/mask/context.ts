@@ -1,4 +1,4 @@
-import type { DeviceLink, DeviceParam, LinkCompletion } from '../device';
+import type { DeviceLink, DeviceParam } from '../device';
 import type { FileStore } from '../maskdata';
 import type { Vesk2Module } from '../platform/classic/types';
 import type { Alerts } from '../platform/alerts/types';
@@ -16,9 +16,6 @@ import type { RadioSupport } from '../platform/ble/types';
 import type { MaskSeams } from './seams';
 import type { StateStore } from '../shared/stateStore';
 import type { MaskState, Vesk2Key } from './state';
-
-/** A link completion: one value, or false and a reason on the radio path. */
-export type LinkDone = LinkCompletion;
 
 /** The operations of the device link the screen calls, the transport first and the completion last. */
 export type MaskLink = Pick<

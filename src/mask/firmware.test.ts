@@ -243,7 +243,7 @@ describe('what counts as updated', () => {
   // the link's completion and the percent read after it, each able to lie on its own
   it.each([
     // [case, percent left by an earlier exchange, percent the transfer writes, completion, updated]
-    ['the mask took the image', undefined, 100, { res_ok: 1 }, true],
+    ['the mask took the image', undefined, 100, true, true],
     ['a failed exchange after slices that reached 100', undefined, 100, false, false],
     ['a completion that is not false below 100', undefined, 60, true, false],
     ['a transfer that writes no percent, after a log download left 100', 100, null, true, false],

@@ -8,7 +8,8 @@
  */
 import { getFileNameFromPath, getLastPath, getPathNameFromFullPath, formatDate, parseDate, DATE_TIME, MASK_FILE_TIME } from '../maskdata';
 import type { Alerts } from '../platform/alerts/types';
-import { StoredKeys, readKey, removeKey, writeKey, type LogRecord, type StoredKey } from '../store/keys';
+import type { DeviceLink } from '../device';
+import { StoredKeys, readKey, removeKey, writeKey, type LogRecord, type StoredKey, type Transport } from '../store/keys';
 import {
   EMPTY_LOG_BYTES,
   SESSIONS_DIR,
@@ -34,19 +35,14 @@ import { LOG_DIRECTORY, type LogRecordsOps, type LogsContext } from './logRecord
 type Done = (value: unknown, reason?: unknown) => void;
 
 /** The link calls the download makes, the transport first and the completion last. */
-export interface DownloadLink {
-  checkConnect(mode: string, completion: (connected: boolean) => void): void;
-  getDirContent(mode: string, path: string, completion: Done): void;
-  getFile(mode: string, path: string, completion: Done): void;
-  getFileSize(mode: string, path: string, completion: Done): void;
-}
+export type DownloadLink = Pick<DeviceLink, 'checkConnect' | 'getDirContent' | 'getFile' | 'getFileSize'>;
 
 export interface DownloadContext extends LogsContext {
   link: DownloadLink;
   alerts: Pick<Alerts, 'alert'>;
   records: LogRecordsOps;
-  /** "ble" or "classic", as the screen chose. */
-  transport(): string;
+  /** As the screen chose. */
+  transport(): Transport;
   /** The mask screen's status query; continuation(running). */
   queryStatus(continuation: (running: boolean) => void, k?: number): void;
   /** The `sendToServer` setting (the last entry of the list on screen). */
@@ -98,8 +94,8 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
   const write = <T>(k: StoredKey<T>, v: T) => writeKey(kv, k, v);
   const remove = (...ks: StoredKey<unknown>[]) => Promise.all(ks.map((k) => removeKey(kv, k)));
   const pause = (ms: number) => new Promise<void>((ok) => later(ms, ok));
-  const listing = (transport: string, path: string) => new Promise<unknown>((ok) => link.getDirContent(transport, path, ok));
-  const checkConnect = (transport: string) => new Promise<boolean>((ok) => link.checkConnect(transport, ok));
+  const listing = (transport: Transport, path: string) => new Promise<unknown>((ok) => link.getDirContent(transport, path, ok));
+  const checkConnect = (transport: Transport) => new Promise<boolean>((ok) => link.checkConnect(transport, ok));
   const endBusy = (hide: boolean, id: number) => new Promise<void>((ok) => busy.endBusy(hide, id, ok));
 
   // Each loop has its number; an answer that arrives for an older loop ends it.
@@ -298,8 +294,8 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
   async function drive(r: number, start: LoopState) {
     let loop = start;
     let next: LoopRequest = { do: 'turn' };
-    // as the screen chose when the file was asked for
-    let transport = '';
+    // as the screen chose at the connection check, which comes before every file request
+    let transport: Transport = 'ble';
     const interruption = async (): Promise<{ stale: boolean; broken: boolean }> => {
       const stale = !current(r);
       return { stale, broken: !stale && (await read(StoredKeys.break_thread)) === true };

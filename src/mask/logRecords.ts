@@ -11,6 +11,7 @@ import type { DocumentPicker, PickedFile } from '../platform/picker/types';
 import { StoredKeys, readKey, removeKey, writeKey, type LogRecord } from '../store/keys';
 import { fileTexts } from './fileTexts';
 import type { StateStore } from '../shared/stateStore';
+import type { Vesk2Key } from './state';
 
 export type { LogRecord };
 
@@ -72,7 +73,7 @@ export interface LogsContext {
   picker: DocumentPicker;
   datetime: DateTimePicker;
   /** A member of the `vesk2` group in the current language. */
-  t(key: string): string;
+  t(key: Vesk2Key): string;
   /** The app's language, for the messages the dictionaries have no key for; English when absent. */
   language?: () => string;
   state: StateStore<LogsState>;

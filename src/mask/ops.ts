@@ -1,6 +1,6 @@
-import type { DeviceParam } from '../device';
+import type { ConnectDone, DeviceParam } from '../device';
+import type { ClassicDevice } from '../platform/classic/types';
 import type { Transport } from '../store/keys';
-import type { LinkDone } from './context';
 import type { Mode } from './state';
 
 export interface BusyOps {
@@ -18,12 +18,13 @@ export interface ConnectionOps {
   refreshStatusNote(): void;
   blinkStatusNote(): void;
   loadTransport(continuation: (transport: Transport) => void): void;
-  connectMask(completion: (connected: unknown) => void): void;
-  onClassicFound(device: { address?: unknown }, completion: (connected: unknown) => void): void;
-  onClassicNotFound(found: unknown, completion: (connected: unknown) => void, fallback?: unknown): void;
-  onRadioFound(completion: (connected: unknown) => void): void;
-  onRadioScanDone(status: unknown, completion: (connected: unknown) => void, fallback?: unknown): void;
-  onConnectResult(connected: unknown): void;
+  connectMask(completion: ConnectDone): void;
+  // the search's handlers (`FoundHandler`, `DoneHandler`): the completion and the fallback flag are handed back
+  onClassicFound(device: ClassicDevice, completion: ConnectDone): void;
+  onClassicNotFound(found: false, completion: ConnectDone, fallback?: boolean): void;
+  onRadioFound(completion: ConnectDone): void;
+  onRadioScanDone(status: string, completion: ConnectDone, fallback?: boolean): void;
+  onConnectResult(connected: boolean): void;
   watchConnection(): void;
   queryStatus(continuation: (running: boolean) => void, k?: number): void;
   checkStoragePermission(continuation: (granted: boolean) => void): void;
@@ -81,4 +82,3 @@ export interface FirmwareOps {
 
 export type MaskOps = BusyOps & ConnectionOps & ConfigOps & CommandOps & FirmwareOps;
 
-export type { LinkDone };

@@ -1,12 +1,13 @@
 import type { DeviceParam } from '../device';
 import type { Transport } from '../store/keys';
+import type { Vesk2Texts } from '../content';
 
 /** The screen's four modes; the main button follows them. */
 export const Mode = { DISCONNECTED: 0, READY: 1, RUNNING: 2, UNSAVED: 3 } as const;
 export type Mode = (typeof Mode)[keyof typeof Mode];
 
 /** A member of the dictionaries' `vesk2` group. */
-export type Vesk2Key = string;
+export type Vesk2Key = keyof Vesk2Texts;
 
 export interface StatusNote {
   /** A `vesk2` member. */
@@ -34,7 +35,7 @@ export interface MaskState {
   /** Bumped by every blinkStatusNote: the view starts its loop afresh. */
   blink: number;
   /** A `vesk2` member, or "" when cleared. */
-  notice: { key: Vesk2Key; shown: boolean };
+  notice: { key: Vesk2Key | ''; shown: boolean };
   conflict: boolean;
   paramsLoaded: boolean;
   editorsShown: boolean;

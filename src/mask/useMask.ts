@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MaskScreenModel } from './model';
-import type { MaskState } from './state';
+import type { MaskState, Vesk2Key } from './state';
 
 export const MaskModelContext = createContext<MaskScreenModel | null>(null);
 
@@ -21,5 +21,5 @@ export function useMaskState<T>(select: (s: MaskState) => T): T {
 /** A member of the `vesk2` group in the current language. */
 export function useVesk2Text() {
   const { t } = useTranslation();
-  return useCallback((key: string) => t(`vesk2.${key}`), [t]);
+  return useCallback((key: Vesk2Key) => t(`vesk2.${key}`), [t]);
 }

@@ -22,9 +22,10 @@ import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryPermissions } from '../platform/permissions/memory';
 import { createMemoryOfflineShell } from '../platform/offline/memory';
 import type { DeviceInfo } from '../platform/info/types';
+import type { Platform } from '../platform/types';
 import { createSimulatedRadio } from '../simulator';
 
-/** The Platform record built from the memory services, for tests. */
+/** The Platform record built from the memory services, for tests; each keeps its memory type for the tests' reach. */
 export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Record<string, string> } = {}) {
   const fs = createMemoryFileSystem();
   // One simulated mask with both personalities: ble.masks[0] is classic.mask.
@@ -58,7 +59,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     share: createMemoryShare(),
     permissions: createMemoryPermissions(),
     offline: createMemoryOfflineShell(),
-  };
+  } satisfies Platform;
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

@@ -7,7 +7,7 @@
  */
 import type { ClassicDevice, Vesk2Module } from '../../platform/classic/types';
 import { errorText, isVeskDevice, once } from './radio';
-import type { DoneHandler, FoundHandler, LinkCompletion, LinkDeps } from './types';
+import type { ConnectDone, DoneHandler, FoundHandler, LinkDeps, LinkDone, LinkOperation, LinkResults } from './types';
 
 export const CLASSIC_CONNECT_ATTEMPTS = 3;
 export const CLASSIC_RETRY_MS = 500;
@@ -20,19 +20,26 @@ export const CONNECTION_LOST = 'connection lost';
 
 const ignoreError = () => {};
 
-export type ClassicOperation =
-  | 'initDevice'
-  | 'getStatus'
-  | 'getProps'
-  | 'setTime'
-  | 'startVesk'
-  | 'stopVesk'
-  | 'powerOffDevice'
-  | 'updateDeviceConfig'
-  | 'getFile'
-  | 'getFileSize'
-  | 'getDirContent'
-  | 'updateFirmware';
+/** The operations that are one call on the component; the firmware transfer is watched (`updateFirmware`). */
+export type ClassicOperation = Exclude<LinkOperation, 'updateFirmware'>;
+
+type Call<Op extends ClassicOperation> = (m: Vesk2Module, done: (value: LinkResults[Op]) => void, path: string) => void;
+
+/** Each device operation on the component. */
+const CALLS: { [Op in ClassicOperation]: Call<Op> } = {
+  initDevice: (m, done) => m.initDevice(done, ignoreError),
+  getStatus: (m, done) => m.getStatus(done, ignoreError),
+  getProps: (m, done) => m.getProps(done),
+  setTime: (m, done) => m.debugSetTime(done),
+  startVesk: (m, done) => m.start(done, ignoreError),
+  stopVesk: (m, done) => m.stop(done, ignoreError),
+  powerOffDevice: (m, done) => m.powerOffDevice(done, ignoreError),
+  // The component writes what the screen handed it with storeIParam/storeBParam.
+  updateDeviceConfig: (m, done) => m.updateDeviceConfig(done, ignoreError),
+  getFile: (m, done, path) => m.getFile(path, done),
+  getFileSize: (m, done, path) => m.getFileSize(path, done),
+  getDirContent: (m, done, path) => m.getDirContent(path, done),
+};
 
 export function createClassic(deps: LinkDeps) {
   const { log, alerts } = deps;
@@ -42,40 +49,23 @@ export function createClassic(deps: LinkDeps) {
   const missing = (what: string) => log.warn(`[classic] no classic component for ${what}`);
 
   /** One device call on the component, as the operation table maps it. */
-  function run(op: ClassicOperation, completion: LinkCompletion, path?: string): void {
+  function run<Op extends ClassicOperation>(op: Op, completion: LinkDone<Op>, path?: string): void {
     const m = component();
     if (!m) {
       missing(op);
       return;
     }
-    const done = (v: unknown) => completion(v);
-    switch (op) {
-      case 'initDevice':
-        return m.initDevice(done, ignoreError);
-      case 'getStatus':
-        return m.getStatus(done, ignoreError);
-      case 'getProps':
-        return m.getProps(done);
-      case 'setTime':
-        return m.debugSetTime(done);
-      case 'startVesk':
-        return m.start(done, ignoreError);
-      case 'stopVesk':
-        return m.stop(done, ignoreError);
-      case 'powerOffDevice':
-        return m.powerOffDevice(done, ignoreError);
-      case 'updateDeviceConfig':
-        // The component writes what the screen handed it with storeIParam/storeBParam.
-        return m.updateDeviceConfig(done, ignoreError);
-      case 'getFile':
-        return m.getFile(path ?? '', done);
-      case 'getFileSize':
-        return m.getFileSize(path ?? '', done);
-      case 'getDirContent':
-        return m.getDirContent(path ?? '', done);
-      case 'updateFirmware':
-        return updateFirmware(m, path ?? '', completion);
+    const call: Call<Op> = CALLS[op];
+    call(m, (v) => completion(v), path ?? '');
+  }
+
+  function updateFirmwareOnComponent(path: string, completion: LinkDone<'updateFirmware'>): void {
+    const m = component();
+    if (!m) {
+      missing('updateFirmware');
+      return;
     }
+    updateFirmware(m, path, completion);
   }
 
   /**
@@ -84,9 +74,9 @@ export function createClassic(deps: LinkDeps) {
    * and once it is gone the transfer ends as failed. Whatever the component
    * says afterwards is not heard.
    */
-  function updateFirmware(m: Vesk2Module, path: string, completion: LinkCompletion): void {
+  function updateFirmware(m: Vesk2Module, path: string, completion: LinkDone<'updateFirmware'>): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = once((value: unknown, reason?: unknown) => {
+    const finish = once((value: boolean, reason?: string) => {
       clearTimeout(timer);
       if (reason === undefined) completion(value);
       else completion(value, reason);
@@ -102,7 +92,7 @@ export function createClassic(deps: LinkDeps) {
     m.updateFirmware(path, (ok) => finish(ok));
   }
 
-  function checkConnect(completion: (connected: boolean) => void): void {
+  function checkConnect(completion: ConnectDone): void {
     const m = component();
     completion(m ? m.checkConnect() === true : false);
   }
@@ -112,7 +102,7 @@ export function createClassic(deps: LinkDeps) {
    * the completion runs once. A component error ends it as not connected
    * (the error itself is logged: an error record would read as a success).
    */
-  function deviceConnect(completion: (result: unknown) => void): void {
+  function deviceConnect(completion: ConnectDone): void {
     const finish = once(completion);
     const m = component();
     if (!m) {
@@ -139,9 +129,9 @@ export function createClassic(deps: LinkDeps) {
   }
 
   /** The known devices: the first whose name is the mask's wins. */
-  function findDevices(onFound: FoundHandler, onNotFound: DoneHandler, completion?: unknown, extra?: unknown): void {
+  function findDevices(onFound: FoundHandler, onNotFound: DoneHandler, completion?: ConnectDone, extra?: boolean): void {
     const m = component();
-    let usable: unknown = false;
+    let usable: boolean = false;
     if (m) {
       usable = m.getDevicesList((devices: ClassicDevice[]) => {
         const device = (Array.isArray(devices) ? devices : []).find((d) => d && isVeskDevice(d.name));
@@ -162,5 +152,5 @@ export function createClassic(deps: LinkDeps) {
     if (typeof completion === 'function') completion(usable);
   }
 
-  return { run, checkConnect, deviceConnect, findDevices };
+  return { run, updateFirmware: updateFirmwareOnComponent, checkConnect, deviceConnect, findDevices };
 }

@@ -7,10 +7,11 @@ import { createEngine } from './engine';
 import { dynamicCheckStorage, Reads } from './poll';
 import { createExchangeQueue, type Turn } from './queue';
 import { createRadio, isVeskDevice } from './radio';
-import type { DeviceLink, LinkCompletion, LinkDeps, LinkMode, RunCommunicationTask } from './types';
+import type { Transport } from '../../store/keys';
+import type { DeviceLink, LinkCompletion, LinkDeps, LinkDone, LinkOperation, RunCommunicationTask } from './types';
 
 /** Every path but "classic" is the radio path. */
-const isClassic = (mode: LinkMode) => mode === 'classic';
+const isClassic = (mode: Transport) => mode === 'classic';
 
 /**
  * The device link: one per app, made by the composition root from the
@@ -34,7 +35,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
         engine(
           command,
           peripheralId,
-          (...result: Parameters<LinkCompletion>) => {
+          (...result: Parameters<LinkCompletion<unknown>>) => {
             end();
             completion(...result);
           },
@@ -62,21 +63,22 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
    * its id. The turn is taken when the operation is called, so operations run
    * in the order they were asked for.
    */
-  const overRadio = (command: string, completion: LinkCompletion, args?: readonly unknown[]) => {
+  const overRadio = <Op extends LinkOperation>(command: string, completion: LinkDone<Op>, args?: readonly unknown[]) => {
     const run = inTurn(exchanges.take());
-    radio.getVeskPeripheral((record) => run(command, record ? record.id : undefined, completion, args));
+    // The device layer decodes each command's reply as this operation's result (parseReceivedArgs).
+    radio.getVeskPeripheral((record) => run(command, record ? record.id : undefined, completion as LinkCompletion<unknown>, args));
   };
 
   const operation =
-    (op: ClassicOperation, command: string) =>
-    (mode: LinkMode, completion: LinkCompletion): void => {
+    <Op extends ClassicOperation>(op: Op, command: string) =>
+    (mode: Transport, completion: LinkDone<Op>): void => {
       if (isClassic(mode)) classic.run(op, completion);
       else overRadio(command, completion);
     };
 
   const pathOperation =
-    (op: ClassicOperation, command: string) =>
-    (mode: LinkMode, path: string, completion: LinkCompletion): void => {
+    <Op extends ClassicOperation>(op: Op, command: string) =>
+    (mode: Transport, path: string, completion: LinkDone<Op>): void => {
       if (isClassic(mode)) classic.run(op, completion, path);
       else overRadio(command, completion, [path]);
     };
@@ -98,7 +100,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
     getDirContent: pathOperation('getDirContent', P.CMD_GET_DIR_CONTENT_VALUE),
     updateFirmware(mode, filePath, completion) {
       if (isClassic(mode)) {
-        classic.run('updateFirmware', completion, filePath);
+        classic.updateFirmware(filePath, completion);
         return;
       }
       radio.getVeskPeripheral((record) => {
@@ -107,7 +109,7 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
         let read_ = false;
         const reading = read(filePath, (bytes) => {
           read_ = true;
-          runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion, [filePath, bytes]);
+          runCommunicationTask(P.SET_FIRMWARE_VALUE, record ? record.id : undefined, completion as LinkCompletion<unknown>, [filePath, bytes]);
         });
         // the screen waits for an answer: an unreadable file is a failed update, not silence
         void reading?.then(() => {

@@ -13,7 +13,7 @@ import { getCommunicationTask, parseReceivedArgs, type LocalClock } from '../com
 import type { Transport } from '../transport';
 import type { CommunicationTask, DecodedMessage, ReceivedCommunicationTask } from '../types';
 import { POLL_INTERVAL_MS, pollKey, Reads, wait } from './poll';
-import type { LinkCompletion, RunCommunicationTask } from './types';
+import type { LinkCompletion, LinkFailure, RunCommunicationTask } from './types';
 
 /** The further message of a task is asked for this long after the previous reply. */
 export const CONTINUE_AFTER_MS = 100;
@@ -47,7 +47,7 @@ export type ReplyStep =
   /** Ask for the next message; the task learns the total the mask announced. */
   | { kind: 'next'; total: number }
   | { kind: 'done'; value: unknown }
-  | { kind: 'failed'; reason: unknown }
+  | { kind: 'failed'; reason: LinkFailure }
   /** A reply to some other command (one that came after its wait ran out): not ours. */
   | { kind: 'stale' };
 
@@ -66,7 +66,8 @@ export function planAfterReply(
     return { kind: 'next', total: detail.MessagesTotal };
   }
   if (reply) return { kind: 'done', value: parseReceivedArgs(reply) };
-  return { kind: 'failed', reason: detail };
+  // without a reply the transport names no decoded message, only its status or false
+  return { kind: 'failed', reason: typeof detail === 'object' ? false : detail };
 }
 
 // ---- the I/O ------------------------------------------------------------------
@@ -93,13 +94,13 @@ export function createEngine(deps: EngineDeps): RunCommunicationTask {
       log.error('[runCommunicationTask] completion threw', String(e));
     }
   };
-  const succeed = (completion: LinkCompletion, value: unknown) => call(() => completion(value));
-  const fail = (completion: LinkCompletion, reason: unknown) => call(() => completion(false, reason));
+  const succeed = (completion: LinkCompletion<unknown>, value: unknown) => call(() => completion(value));
+  const fail = (completion: LinkCompletion<unknown>, reason: LinkFailure) => call(() => completion(false, reason));
 
   async function run(
     command: string,
     peripheralId: string | undefined,
-    completion: LinkCompletion,
+    completion: LinkCompletion<unknown>,
     args: readonly unknown[] | null | undefined,
     previousRequest: CommunicationTask | null | undefined,
     previousReply: ReceivedCommunicationTask | null | undefined,

@@ -7,8 +7,11 @@ import { getDefaultParams } from '../deviceParams';
 import { isVeskDevice } from './radio';
 import { planAfterReply, progressOf, SLICE_REFUSED, taskNumberFrom } from './engine';
 import { FIRMWARE_UNREADABLE } from './createDeviceLink';
+import type { ConnectDone } from './types';
 
 const K = StoredKeys;
+/** A caller's connect completion, which the search hands back untouched. */
+const C: ConnectDone = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -270,8 +273,8 @@ describe('search', () => {
     h.mask.powerOff();
     h.link.registerRadioHandlers();
     const found = recorder();
-    const [status, completion, extra] = await call((done) => h.link.scanDevice(found.fn, done, 'C', 'X'));
-    expect([status, completion, extra]).toEqual(['OK', 'C', 'X']);
+    const [status, completion, extra] = await call((done) => h.link.scanDevice(found.fn, done, C, true));
+    expect([status, completion, extra]).toEqual(['OK', C, true]);
     expect(found.args).toEqual([]);
     expect(h.reads.get(K.foundVesk.name)).toBe(30);
   });
@@ -288,12 +291,12 @@ describe('search', () => {
           order.push(['done', s, c, x]);
           done();
         },
-        'C',
+        C,
       ),
     );
     expect(order).toEqual([
-      ['found', 'C'],
-      ['done', 'OK', 'C', undefined],
+      ['found', C],
+      ['done', 'OK', C, undefined],
     ]);
     expect(JSON.parse(h.kv.data.get(K.veskPeripheral.name)!)).toMatchObject({ id: h.mask.id, name: h.mask.name });
     expect(h.kv.data.get(K.veskmacaddress.name)).toBe(JSON.stringify(h.mask.id));
@@ -302,8 +305,8 @@ describe('search', () => {
   test('a scan that cannot start: on-done("ERROR"), the error as JSON text in an alert, a log line', async () => {
     const h = createLinkHarness({ central: { adapterState: 'off' } });
     h.link.registerRadioHandlers();
-    const got = await call((done) => h.link.scanDevice(() => {}, done, 'C', 'X'));
-    expect(got).toEqual(['ERROR', 'C', 'X']);
+    const got = await call((done) => h.link.scanDevice(() => {}, done, C, true));
+    expect(got).toEqual(['ERROR', C, true]);
     expect(h.alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['', JSON.stringify({ message: 'Bluetooth is not on', code: 'adapter_off' }), ['Ok']],
     ]);
@@ -515,8 +518,8 @@ describe.each(['android', 'web'] as const)('every operation over the radio on %s
 describe('the classic path (Android)', () => {
   test('known devices: the mask wins over the others, its address is saved, on-found gets the device', async () => {
     const h = createLinkHarness({ os: 'android' });
-    const [device, completion] = await call((done) => h.link.findVeskDevices('classic', done, () => {}, 'C'));
-    expect([device, completion]).toEqual([{ name: h.mask.name, address: h.mask.id }, 'C']);
+    const [device, completion] = await call((done) => h.link.findVeskDevices('classic', done, () => {}, C));
+    expect([device, completion]).toEqual([{ name: h.mask.name, address: h.mask.id }, C]);
     expect(h.classic.savedAddress).toBe(h.mask.id);
     expect(await call((done) => h.link.deviceConnect('classic', done))).toEqual([true]);
     expect(await call((done) => h.link.checkConnect('classic', done))).toEqual([true]);
@@ -529,7 +532,7 @@ describe('the classic path (Android)', () => {
       setTimeout(() => list([{ name: 'JBL Flip 5', address: '1' }, { name: null, address: '2' }]), 10);
       return true;
     });
-    expect(await call((done) => h.link.findVeskDevices('classic', () => {}, done, 'C', 'X'))).toEqual([false, 'C', 'X']);
+    expect(await call((done) => h.link.findVeskDevices('classic', () => {}, done, C, true))).toEqual([false, C, true]);
     spy.mockRestore();
   });
 

@@ -9,7 +9,7 @@ import { readKey, removeKey, StoredKeys, writeKey, type PeripheralRecord } from 
 import { ADVERTISED_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID } from '../protocol';
 import { createNotificationCollector } from '../transport';
 import { dynamicCheckStorage, Reads } from './poll';
-import type { DoneHandler, FoundHandler, LinkDeps } from './types';
+import type { ConnectDone, DoneHandler, FoundHandler, LinkDeps } from './types';
 
 /** The mask answers to "VESK2" or "VESK 2" anywhere in its name, exactly in these letters. */
 export function isVeskDevice(name: unknown): boolean {
@@ -68,7 +68,7 @@ export function createRadio(deps: LinkDeps) {
     dynamicCheckStorage(kv, StoredKeys.has_blutooth, (v) => completion(v === true), Reads.adapter, log);
   }
 
-  function scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: unknown, extra?: unknown): void {
+  function scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: ConnectDone, extra?: boolean): void {
     void (async () => {
       await removeKey(kv, StoredKeys.foundVesk);
       const started = await ble.scan([ADVERTISED_SERVICE_UUID], SCAN_SECONDS, false, { numberOfMatches: 1 });
@@ -154,7 +154,7 @@ export function createRadio(deps: LinkDeps) {
 
   const disconnectFailedLine = (id: string) => `[togglePeripheralConnection][${id}] error when trying to disconnect device.`;
 
-  function deviceConnectRadio(completion: (result: unknown) => void, peripheral?: PeripheralRecord | Peripheral | false | null): void {
+  function deviceConnectRadio(completion: ConnectDone, peripheral?: PeripheralRecord | Peripheral | false | null): void {
     if (!peripheral) {
       completion(false);
       return;
@@ -172,7 +172,7 @@ export function createRadio(deps: LinkDeps) {
     connectPeripheral(peripheral, completion);
   }
 
-  function checkConnectRadio(completion: (connected: boolean) => void): void {
+  function checkConnectRadio(completion: ConnectDone): void {
     isAdapterEnabled((on) => {
       if (!on) {
         // No completion follows: the caller's own time-out covers a switched-off adapter.

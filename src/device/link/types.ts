@@ -1,23 +1,63 @@
 import type { Alerts } from '../../platform/alerts/types';
 import type { BleCentral, Peripheral } from '../../platform/ble/types';
-import type { Vesk2Module } from '../../platform/classic/types';
+import type { ClassicDevice, ClassicProps, ClassicStatus, Vesk2Module } from '../../platform/classic/types';
 import type { FileSystem } from '../../platform/fs/types';
 import type { DeviceInfo } from '../../platform/info/types';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { Log } from '../../platform/log/types';
-import type { PeripheralRecord, StoredKey } from '../../store/keys';
+import type { PeripheralRecord, StoredKey, Transport } from '../../store/keys';
 import type { LocalClock } from '../communicationTask';
-import type { CommunicationTask, ReceivedCommunicationTask } from '../types';
-
-/** Which way the mask is reached: the radio ("ble") or the classic component. */
-export type LinkMode = 'ble' | 'classic' | string;
+import type { CommunicationTask, DeviceParam, ReceivedCommunicationTask } from '../types';
 
 /**
- * Completion of a device operation. Radio: one value on success; false and a
- * reason ("no response", a codec status, or false) on failure. Classic: the
- * component's own value.
+ * A value decoded from the mask's JSON reply. The radio path hands it on as the
+ * mask sent it, unchecked, so the screen reads it with care.
  */
-export type LinkCompletion = (value: unknown, reason?: unknown) => void;
+export type MaskJson = null | boolean | number | string | MaskJson[] | { [key: string]: MaskJson | undefined };
+
+/** Why a radio exchange failed: "no response", a codec status, "slice refused", … or false. */
+export type LinkFailure = string | false;
+
+/**
+ * What each device operation hands its completion. The classic component's
+ * answers are typed by `Vesk2Module`; a radio reply is the mask's argument
+ * (`undefined` when the reply carried none).
+ */
+export interface LinkResults {
+  /** The mask's settings as the app's rows (both paths read them so). */
+  initDevice: DeviceParam[];
+  /** Classic: a one-element list; radio: the mask's status ("soc", "vesk_run"). */
+  getStatus: ClassicStatus[] | MaskJson | undefined;
+  /** Classic: a one-element list; radio: the mask's properties ("version_fw", "version_hw"). */
+  getProps: ClassicProps[] | MaskJson | undefined;
+  setTime: MaskJson | undefined;
+  startVesk: MaskJson | undefined;
+  stopVesk: MaskJson | undefined;
+  powerOffDevice: MaskJson | undefined;
+  updateDeviceConfig: MaskJson | undefined;
+  /** Radio: the file's text; classic: its bytes as hexadecimal text. */
+  getFile: string;
+  /** The size in bytes (classic); the mask's argument (radio). */
+  getFileSize: MaskJson | undefined;
+  /** The folder's entries; on the radio path each path is what the mask listed. */
+  getDirContent: Array<{ path: MaskJson | undefined }>;
+  /** True once the mask has the image. */
+  updateFirmware: boolean;
+}
+
+export type LinkOperation = keyof LinkResults;
+
+/**
+ * Completion of a device operation: its value on success; on the radio path a
+ * failure is (false, reason). The classic component reports no failures.
+ */
+export type LinkCompletion<T = LinkResults[LinkOperation]> = (value: T | false, reason?: LinkFailure) => void;
+
+/** The completion of one operation. */
+export type LinkDone<Op extends LinkOperation> = LinkCompletion<LinkResults[Op]>;
+
+/** Whether the mask is connected and ready for requests. */
+export type ConnectDone = (connected: boolean) => void;
 
 export type { PeripheralRecord };
 
@@ -47,33 +87,35 @@ export interface LinkDeps {
 /**
  * Handlers of the search (`findVeskDevices`, `scanDevice`), as the mask screen passes them:
  * on-found gets (device, completion) from the classic search and (completion) from a scan;
- * on-done / on-not-found get (status or found flag, completion, extra). Declared as methods so
- * that handlers with their own parameter types fit.
+ * on-done / on-not-found get (false: none found, or the scan's "OK" or "ERROR"; the completion;
+ * the extra flag passed in). The completion and the extra flag are the caller's, handed back.
+ * Declared as methods so that each of the screen's handlers, typed for its own path, fits.
  */
-export type FoundHandler = { handler(deviceOrCompletion: unknown, completion?: unknown): void }['handler'];
-export type DoneHandler = { handler(status: unknown, completion: unknown, extra?: unknown): void }['handler'];
+export type FoundHandler = { handler(deviceOrCompletion: ClassicDevice | ConnectDone | undefined, completion?: ConnectDone): void }['handler'];
+export type DoneHandler = { handler(status: string | false, completion: ConnectDone | undefined, extra?: boolean): void }['handler'];
 
 /** The device link: every operation the mask screen calls. */
 export interface DeviceLink {
   // device operations, the mode first and the completion last
-  initDevice(mode: LinkMode, completion: LinkCompletion): void;
-  getStatus(mode: LinkMode, completion: LinkCompletion): void;
-  getProps(mode: LinkMode, completion: LinkCompletion): void;
-  setTime(mode: LinkMode, completion: LinkCompletion): void;
-  startVesk(mode: LinkMode, completion: LinkCompletion): void;
-  stopVesk(mode: LinkMode, completion: LinkCompletion): void;
-  powerOffDevice(mode: LinkMode, completion: LinkCompletion): void;
-  updateDeviceConfig(mode: LinkMode, params: unknown[], completion: LinkCompletion): void;
-  getFile(mode: LinkMode, path: string, completion: LinkCompletion): void;
-  getFileSize(mode: LinkMode, path: string, completion: LinkCompletion): void;
-  getDirContent(mode: LinkMode, path: string, completion: LinkCompletion): void;
-  updateFirmware(mode: LinkMode, filePath: string, completion: LinkCompletion): void;
+  initDevice(mode: Transport, completion: LinkDone<'initDevice'>): void;
+  getStatus(mode: Transport, completion: LinkDone<'getStatus'>): void;
+  getProps(mode: Transport, completion: LinkDone<'getProps'>): void;
+  setTime(mode: Transport, completion: LinkDone<'setTime'>): void;
+  startVesk(mode: Transport, completion: LinkDone<'startVesk'>): void;
+  stopVesk(mode: Transport, completion: LinkDone<'stopVesk'>): void;
+  powerOffDevice(mode: Transport, completion: LinkDone<'powerOffDevice'>): void;
+  /** The radio sends the rows; the classic component writes what the screen handed it (storeIParam/storeBParam). */
+  updateDeviceConfig(mode: Transport, params: readonly DeviceParam[], completion: LinkDone<'updateDeviceConfig'>): void;
+  getFile(mode: Transport, path: string, completion: LinkDone<'getFile'>): void;
+  getFileSize(mode: Transport, path: string, completion: LinkDone<'getFileSize'>): void;
+  getDirContent(mode: Transport, path: string, completion: LinkDone<'getDirContent'>): void;
+  updateFirmware(mode: Transport, filePath: string, completion: LinkDone<'updateFirmware'>): void;
 
   // search and connection
-  findVeskDevices(mode: LinkMode, onFound: FoundHandler, onNotFound: DoneHandler, completion?: unknown, extra?: unknown): void;
-  scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: unknown, extra?: unknown): void;
-  deviceConnect(mode: LinkMode, completion: (result: unknown) => void, peripheral?: PeripheralRecord | Peripheral | false | null): void;
-  checkConnect(mode: LinkMode, completion: (connected: boolean) => void): void;
+  findVeskDevices(mode: Transport, onFound: FoundHandler, onNotFound: DoneHandler, completion?: ConnectDone, extra?: boolean): void;
+  scanDevice(onFound: FoundHandler, onDone: DoneHandler, completion?: ConnectDone, extra?: boolean): void;
+  deviceConnect(mode: Transport, completion: ConnectDone, peripheral?: PeripheralRecord | Peripheral | false | null): void;
+  checkConnect(mode: Transport, completion: ConnectDone): void;
   isAdapterEnabled(completion: (on: boolean) => void): void;
   togglePeripheralConnection(peripheral?: PeripheralRecord | null): void;
   retrieveConnected(): void;
@@ -102,11 +144,14 @@ export interface DeviceLink {
   unregisterRadioHandlers(): void;
 }
 
-/** One request/reply exchange of the link (a whole multi-message task). */
+/**
+ * One request/reply exchange of the link (a whole multi-message task). Its value
+ * is what the device layer decoded for the command; the operations name its type.
+ */
 export type RunCommunicationTask = (
   command: string,
   peripheralId: string | undefined,
-  completion: LinkCompletion,
+  completion: LinkCompletion<unknown>,
   args?: readonly unknown[] | null,
   previousRequest?: CommunicationTask | null,
   previousReply?: ReceivedCommunicationTask | null,

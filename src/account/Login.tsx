@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
+import { textGroup } from '../content';
 import { useSelector } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -35,8 +36,8 @@ export function Login() {
   const noAnswer = () => setErrors((e) => ({ ...e, login: NO_CONNECTION }));
 
   const texts: AccountTexts = {
-    registration: t('registration', { returnObjects: true }) as unknown as Record<string, string>,
-    login: t('login', { returnObjects: true }) as unknown as Record<string, string>,
+    registration: textGroup(t, 'registration'),
+    login: textGroup(t, 'login'),
   };
   const { login: lt, registration: rt } = texts;
   const message = (field: keyof LoginErrors) => messageFor(loginMessages, errors[field], texts);
@@ -73,7 +74,7 @@ export function Login() {
             setErrors((e) => ({ ...e, email: errorCode(reply) }));
             return;
           }
-          platform.alerts.alert('', (t('login', { returnObjects: true }) as unknown as Record<string, string>)[RESET_DONE_MEMBER], [{ text: 'OK' }]);
+          platform.alerts.alert('', textGroup(t, 'login')[RESET_DONE_MEMBER], [{ text: 'OK' }]);
           setMode('login');
         }),
       noAnswer,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goHome, useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
+import { textGroup } from '../content';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -49,7 +50,7 @@ export function Profile() {
     };
   }, [platform]);
 
-  const lt = t('login', { returnObjects: true }) as unknown as Record<string, string>;
+  const lt = textGroup(t, 'login');
   const shownCountry = countryName(country, i18n.language);
 
   const logout = () => {

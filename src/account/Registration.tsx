@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
+import { textGroup } from '../content';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { StoredKeys as K, readKey } from '../store/keys';
@@ -63,8 +64,8 @@ export function Registration() {
 
   const countries = useMemo(() => sortedCountries(i18n.language, platform.info.locale), [i18n.language, platform]);
   const texts: AccountTexts = {
-    registration: t('registration', { returnObjects: true }) as unknown as Record<string, string>,
-    login: t('login', { returnObjects: true }) as unknown as Record<string, string>,
+    registration: textGroup(t, 'registration'),
+    login: textGroup(t, 'login'),
   };
   const reg = texts.registration;
   const message = (field: keyof RegistrationValues) => messageFor(registrationMessages, errors[field], texts);

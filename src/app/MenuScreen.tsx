@@ -8,8 +8,9 @@ import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
 import { languageSelector } from '../store/selectors';
 import { readStoredLanguage, switchLanguage } from '../content/language';
+import { textGroup } from '../content';
 import { EntryButton } from '../ui/EntryButton';
-import { linkIcons, menuEntries, type MenuEntry, type MenuTexts } from './menuModel';
+import { linkIcons, menuEntries, type MenuEntry } from './menuModel';
 import background from '../assets/icons/background.svg';
 import logo from '../assets/icons/logo.svg';
 import exitIcon from '../assets/icons/exit.svg';
@@ -36,7 +37,7 @@ export function MenuScreen() {
     void readStoredLanguage(platform.kv).then((rec) => rec && dispatch(setLanguage(rec)));
   }, [platform, dispatch]);
 
-  const menu = t('menu', { returnObjects: true }) as unknown as MenuTexts;
+  const menu = textGroup(t, 'menu');
   const entries = menuEntries(menu, lng, t('contactsurl')).filter((e) => e.visible);
   const icons = linkIcons(lng).filter((l) => l.visible);
 

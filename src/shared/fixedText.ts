@@ -5,4 +5,4 @@ export interface FixedText<T> {
 }
 
 /** The Russian form for "ru"; the English one for anything else, no language chosen yet included. */
-export const fixedText = <T>(texts: FixedText<T>, lng: string | undefined): T => (lng === 'ru' ? texts.ru : texts.en);
+export const fixedText = <R, E = R>(texts: { readonly ru: R; readonly en: E }, lng: string | undefined): R | E => (lng === 'ru' ? texts.ru : texts.en);

@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goHome, useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { textGroup } from '../content';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { languageSelector } from '../store/selectors';
 
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { useForumApi } from './ForumApiContext';
@@ -20,7 +22,8 @@ export function Profile() {
   const platform = usePlatform();
   const forum = useForumApi();
   const navigation = useAppNavigation();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [country, setCountry] = useState('');
@@ -51,7 +54,7 @@ export function Profile() {
   }, [platform]);
 
   const lt = textGroup(t, 'login');
-  const shownCountry = countryName(country, i18n.language);
+  const shownCountry = countryName(country, lng);
 
   const logout = () => {
     setOffline(false);
@@ -92,7 +95,7 @@ export function Profile() {
           <>
             {/* the login opens a fresh profile, so this one steps aside */}
             <Text style={styles.line} testID="profile-not-logged-in">
-              {notLoggedInText(i18n.language)}
+              {notLoggedInText(lng)}
             </Text>
             <Pressable testID="profile-login" accessibilityRole="button" style={s.button} onPress={() => navigation.replace('Login')}>
               <Text style={s.buttonText}>{lt.submit}</Text>
@@ -101,7 +104,7 @@ export function Profile() {
         ) : (
           <>
             <SubmitButton testID="profile-logout" label={lt.logout} busy={busy} onPress={logout} />
-            <GeneralMessage testID="profile-general" text={offline ? noConnectionText(i18n.language) : ''} />
+            <GeneralMessage testID="profile-general" text={offline ? noConnectionText(lng) : ''} />
           </>
         )}
       </ScrollView>

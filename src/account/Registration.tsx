@@ -2,10 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { textGroup } from '../content';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { StoredKeys as K, readKey } from '../store/keys';
+import { languageSelector } from '../store/selectors';
 import { ClientAlert } from './alertCodes';
 import { useForumApi } from './ForumApiContext';
 import { hasError, replyText } from './forumApi';
@@ -38,7 +40,8 @@ export function Registration() {
   const platform = usePlatform();
   const forum = useForumApi();
   const navigation = useAppNavigation();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const [values, setValues] = useState(emptyRegistration);
   const [errors, setErrors] = useState(noRegistrationErrors);
   // "ru" until the stored language record has been read
@@ -62,7 +65,7 @@ export function Registration() {
     };
   }, [platform]);
 
-  const countries = useMemo(() => sortedCountries(i18n.language, platform.info.locale), [i18n.language, platform]);
+  const countries = useMemo(() => sortedCountries(lng, platform.info.locale), [lng, platform]);
   const texts: AccountTexts = {
     registration: textGroup(t, 'registration'),
     login: textGroup(t, 'login'),
@@ -154,15 +157,15 @@ export function Registration() {
             value={values.country}
             onChange={(code) => setValues((v) => ({ ...v, country: code }))}
             label={reg.country}
-            closeLabel={closeLabel(i18n.language)}
-            emptyText={noCountryText(i18n.language)}
+            closeLabel={closeLabel(lng)}
+            emptyText={noCountryText(lng)}
           />
         </FormBlock>
         <FormBlock label={reg.phone} message={message('phone')} testID="reg-phone" onLayout={at('phone')}>
           <ValidatedTextField ref={phone} testID="reg-phone-input" accessibilityLabel={reg.phone} required kind="phone" masked value={values.phone} onChangeText={edit('phone')} maxLength={FIELD_MAX.phone} rejected={errors.phone !== ''} />
         </FormBlock>
         {/* just above the button, which is at the bottom of a scrolled form */}
-        <GeneralMessage testID="reg-general" text={offline ? noConnectionText(i18n.language) : tooMuch ? t('login.toomuch') : ''} />
+        <GeneralMessage testID="reg-general" text={offline ? noConnectionText(lng) : tooMuch ? t('login.toomuch') : ''} />
         <SubmitButton testID="reg-submit" label={`${t('regsubmit')} `} busy={busy} onPress={submit} />
       </ScrollView>
     </View>

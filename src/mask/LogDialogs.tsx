@@ -1,7 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { calcFontSize, calcWidth } from '../ui/metrics';
+import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
 import { sessionLabel } from './logDownload';
 import { editorDateText, type LogsState } from './logRecords';
@@ -11,12 +12,12 @@ import closeIcon from '../assets/icons/mask/close.svg';
 
 /** A dialog over the screen (under the busy overlay) that a tap beside it closes. */
 function Dialog({ testID, onClose, children }: { testID: string; onClose: () => void; children: ReactNode }) {
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   return (
     <View style={styles.layer} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={iconLabel(i18n.language, 'close')} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={iconLabel(lng, 'close')} />
       <View style={styles.box}>
-        <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={onClose} style={styles.close}>
+        <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={iconLabel(lng, 'close')} onPress={onClose} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.closeIcon} />
         </Pressable>
         {children}
@@ -48,7 +49,7 @@ function TimeEditor() {
  * began) as a person reads it: "Ночь 5 — 8 января 2024". A mask without a
  * clock dates its nights 1970. Null for a name of another form.
  */
-export function nightTitle(folder: string, language: string, t: (key: 'nightLabel' | 'nightNoDate') => string): string | null {
+export function nightTitle(folder: string, language: string | undefined, t: (key: 'nightLabel' | 'nightNoDate') => string): string | null {
   const m = /^(\d+)_(\d{4})(\d{2})(\d{2})/.exec(folder);
   if (!m) return null;
   const [, night, y, mo, d] = m;
@@ -58,7 +59,7 @@ export function nightTitle(folder: string, language: string, t: (key: 'nightLabe
 }
 
 // The language's own order and month form, without the words around them (the Russian "г.").
-function dayText(day: Date, language: string): string {
+function dayText(day: Date, language: string | undefined): string {
   const parts = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).formatToParts(day);
   const fields = parts.map((p) => p.type !== 'literal');
   return parts
@@ -70,7 +71,7 @@ function dayText(day: Date, language: string): string {
 function SessionChooser() {
   const logs = useMaskLogs();
   const t = useVesk2Text();
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const sessions = useLogsState(useCallback((s: LogsState) => s.sessions, []));
   return (
     <Dialog testID="session-chooser" onClose={() => logs.download.closeSessionChooser()}>
@@ -78,7 +79,7 @@ function SessionChooser() {
       <ScrollView style={styles.sessions}>
         {sessions.map((s, i) => {
           const folder = sessionLabel(s.path);
-          const title = nightTitle(folder, i18n.language, t);
+          const title = nightTitle(folder, lng, t);
           return (
             <Pressable key={s.path} testID={`session-${i}`} accessibilityRole="button" style={styles.button} onPress={() => logs.download.chooseSession(s.path)}>
               <Text style={styles.buttonText}>{title ?? folder}</Text>

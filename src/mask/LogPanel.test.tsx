@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { idleLink, maskHarness } from '../testing/maskScreen';
 import { renderWithProviders } from '../testing/providers';
+import { setLanguage } from '../store/actions';
 import { LogDialogs } from './LogDialogs';
 import { LogPanel } from './LogPanel';
 import { MaskLogsContext } from './useLogs';
@@ -16,7 +17,7 @@ test('the panel: newest first, no icons on the sample, the time editor from the 
   const night = { name: '2024-01-05 23:15:00', address: '/documents/a.csv', date: '2024-01-05 23:15:00', session: '4' };
   const h = maskHarness({ withLogs: true, link: idleLink(false), kv: { vesk_logs: JSON.stringify([night]) } });
   h.platform.fs.files.set(night.address, 'cnt;r_sum;status\n1;2;16\n');
-  const { i18n } = renderWithProviders(
+  const { i18n, store } = renderWithProviders(
     <MaskModelContext.Provider value={h.model}>
       <MaskLogsContext.Provider value={h.logs}>
         <LogPanel />
@@ -25,6 +26,7 @@ test('the panel: newest first, no icons on the sample, the time editor from the 
     </MaskModelContext.Provider>,
   );
   await act(() => i18n.changeLanguage('en'));
+  act(() => void store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng: 'en' })));
   h.model.open();
   await settle();
   await settle();

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { calcFontSize, calcWidth } from '../ui/metrics';
+import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
 import { fixedText } from '../shared/fixedText';
 import type { LogsState } from './logRecords';
@@ -22,8 +23,8 @@ export function LogPanel() {
   const { ops } = useMaskModel();
   const logs = useMaskLogs();
   const t = useVesk2Text();
-  const { i18n } = useTranslation();
-  const rowLabels = fixedText(ROW_LABELS, i18n.language);
+  const { lng } = useSelector(languageSelector);
+  const rowLabels = fixedText(ROW_LABELS, lng);
   const records = useLogsState(useCallback((s: LogsState) => s.records, []));
   const pending = useLogsState(useCallback((s: LogsState) => s.pending, []));
   const importName = useLogsState(useCallback((s: LogsState) => s.importName, []));
@@ -34,7 +35,7 @@ export function LogPanel() {
         <Text style={styles.title} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
-        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, 'close')} onPress={ops.toggleLogPanel} style={styles.close}>
+        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(lng, 'close')} onPress={ops.toggleLogPanel} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.icon} />
         </Pressable>
       </View>

@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import type { DeviceParam } from '../device';
 import { HelpBubble, HelpButton, useHelp } from '../ui/HelpPopover';
 import { NumberField } from '../ui/NumberField';
 import { Slider } from '../ui/Slider';
 import { calcFontSize } from '../ui/metrics';
+import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
 import { fixedText } from '../shared/fixedText';
 import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRules';
@@ -32,6 +34,7 @@ const MODE_ROW = /^(ld|dm|im)(?!Enable$)[A-Z]/;
 /** One parameter of the mask: a slider, a number field or a switch, with its help. */
 export function ParamRow({ entry, position, theme, kind, disabled, warning, measure, onTake }: ParamRowProps) {
   const { t, i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const help = useHelp();
   const [sliding, setSliding] = useState<number | null>(null);
   // the bounds are read once, when the row is first shown
@@ -43,7 +46,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
   const white = theme === 'white';
   const labelStyle = [styles.label, white ? styles.labelWhite : null, disabled ? styles.dim : null];
   const id = `param-${entry.name}`;
-  const helpButton = <HelpButton open={help.open} onToggle={help.toggle} label={`${iconLabel(i18n.language, 'help')}: ${a11yName}`} testID={`${id}-help`} />;
+  const helpButton = <HelpButton open={help.open} onToggle={help.toggle} label={`${iconLabel(lng, 'help')}: ${a11yName}`} testID={`${id}-help`} />;
 
   let content;
   if (entry.type === 'bool' || entry.type === 'boolean') {
@@ -109,7 +112,7 @@ export function ParamRow({ entry, position, theme, kind, disabled, warning, meas
       <View style={styles.line}>
         <Text style={[labelStyle, styles.grow]}>
           {label}
-          {fixedText(UNIT, i18n.language)}
+          {fixedText(UNIT, lng)}
         </Text>
         <NumberField
           testID={id}

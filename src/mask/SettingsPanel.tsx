@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { getRedValue, type DeviceParam } from '../device';
 import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
+import { languageSelector } from '../store/selectors';
 import { SLIDER_PARAMS, TIME_PARAMS, editorsDisabled } from './configEditor';
 import { FirmwareArea } from './FirmwareArea';
 import { iconLabel } from './labels';
@@ -75,14 +76,14 @@ function Rules() {
   const disabled = useMaskState(editorsDisabled);
   const picked = useMaskState((s) => s.pickedFile);
   const [advanced, setAdvanced] = useState(false);
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const last = params[params.length - 1];
   return (
     <>
       <Pressable
         testID="advanced-toggle"
         accessibilityRole="button"
-        accessibilityLabel={iconLabel(i18n.language, 'advanced')}
+        accessibilityLabel={iconLabel(lng, 'advanced')}
         accessibilityState={{ expanded: advanced }}
         onPress={() => setAdvanced((a) => !a)}
         style={styles.wrench}
@@ -135,7 +136,7 @@ function Rules() {
 export function SettingsPanel() {
   const { ops } = useMaskModel();
   const t = useVesk2Text();
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const shown = useMaskState((s) => s.editorsShown);
   const notice = useMaskState((s) => s.notice);
   const newer = useMaskState((s) => s.newerVersion);
@@ -146,7 +147,7 @@ export function SettingsPanel() {
         <Pressable
           testID="settings-close"
           accessibilityRole="button"
-          accessibilityLabel={iconLabel(i18n.language, 'close')}
+          accessibilityLabel={iconLabel(lng, 'close')}
           onPress={ops.toggleSettingsPanel}
           style={styles.close}
         >

@@ -1,7 +1,8 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
 import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
+import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
 import { fixedText } from '../shared/fixedText';
 import { versionOfTag } from './firmwareVersions';
@@ -12,12 +13,12 @@ import closeIcon from '../assets/icons/mask/close.svg';
 export function VersionChooser() {
   const { ops } = useMaskModel();
   const t = useVesk2Text();
-  const { i18n } = useTranslation();
+  const { lng } = useSelector(languageSelector);
   const open = useMaskState((s) => s.versionChooserOpen);
   const list = useMaskState((s) => s.versionList);
   const current = useMaskState((s) => s.currentVersion);
   // the mask's own version is marked, so that a choice of another reads as the change it is
-  const installed = fixedText({ ru: 'установлена', en: 'installed' }, i18n.language);
+  const installed = fixedText({ ru: 'установлена', en: 'installed' }, lng);
   if (!open) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ops.closeVersionChooser}>
@@ -31,7 +32,7 @@ export function VersionChooser() {
             <Pressable
               testID="version-chooser-close"
               accessibilityRole="button"
-              accessibilityLabel={iconLabel(i18n.language, 'close')}
+              accessibilityLabel={iconLabel(lng, 'close')}
               onPress={ops.closeVersionChooser}
               style={styles.closeArea}
             >

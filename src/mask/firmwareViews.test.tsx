@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { maskHarness } from '../testing/maskScreen';
-import { renderWithProviders } from '../testing/providers';
+import { renderWithProviders, testContext } from '../testing/providers';
+import { setLanguage } from '../store/actions';
 import { FirmwareArea } from './FirmwareArea';
 import { FirmwareNotice } from './FirmwareNotice';
 import { MaskModelContext } from './useMask';
@@ -12,12 +13,16 @@ vi.mock('@react-navigation/native', () => import('../testing/navigationMock'));
 
 function render() {
   const h = maskHarness();
+  // Russian in the runtime and in the store's record, as start-up sets them
+  const ctx = testContext();
+  ctx.store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng: 'ru' }));
   const views = renderWithProviders(
     <MaskModelContext.Provider value={h.model}>
       <FirmwareNotice />
       <FirmwareArea />
       <VersionChooser />
     </MaskModelContext.Provider>,
+    ctx,
   );
   return { h, ...views };
 }

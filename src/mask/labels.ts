@@ -24,4 +24,4 @@ const LABELS = {
 
 export type IconLabel = keyof (typeof LABELS)['en'];
 
-export const iconLabel = (language: string, name: IconLabel) => fixedText(LABELS, language)[name];
+export const iconLabel = (language: string | undefined, name: IconLabel) => fixedText(LABELS, language)[name];

@@ -382,8 +382,8 @@ export function createLogRecords(ctx: LogsContext): LogRecordsOps {
             log.warn('not a night log:', picked.name);
             void files.deleteFile(path);
             state.set({ importName: '', picked: null });
-            const lng = ctx.language?.() === 'ru' ? 'ru' : 'en';
-            busy.endBusy(true, RecordsBusyId.importFile, () => ctx.sayLater(fileTexts.notNightLog(lng, picked.name ?? importName), 'OK'));
+            const message = fileTexts.notNightLog(ctx.language?.(), picked.name ?? importName);
+            busy.endBusy(true, RecordsBusyId.importFile, () => ctx.sayLater(message, 'OK'));
             return;
           }
           const at = formatDate(now(), DATE_TIME);

@@ -5,6 +5,7 @@ import { getDefaultParams, provideLink } from '../device';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { idleLink, maskHarness } from '../testing/maskScreen';
 import { renderWithProviders, testContext } from '../testing/providers';
+import { setLanguage } from '../store/actions';
 import { BusyOverlay, percentOf } from './BusyOverlay';
 import { MainArea } from './MainArea';
 import { Mode } from './state';
@@ -22,11 +23,19 @@ Object.assign(mockNavigation, { addListener: () => () => {} });
 
 const settle = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
 
+/** The runtime and the store's language record in one language, as start-up sets them. */
+async function contextIn(lng: 'ru' | 'en') {
+  const ctx = testContext();
+  await ctx.i18n.changeLanguage(lng);
+  ctx.store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng }));
+  return ctx;
+}
+
 describe('ParamRow', () => {
-  it('takes a typed number at once and settles a value out of range on the minimum when editing ends', () => {
+  it('takes a typed number at once and settles a value out of range on the minimum when editing ends', async () => {
     const entry = getDefaultParams()[3]; // dmDuration [2...600]
     const onTake = vi.fn();
-    renderWithProviders(<ParamRow entry={entry} position={3} theme="black" kind="time" disabled={false} onTake={onTake} />);
+    renderWithProviders(<ParamRow entry={entry} position={3} theme="black" kind="time" disabled={false} onTake={onTake} />, await contextIn('ru'));
     const field = screen.getByTestId('param-dmDuration') as HTMLInputElement;
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: '700' } });
@@ -81,10 +90,8 @@ describe('ParamRow names', () => {
     ['ru', 'ldEnable', '', 'Осознание во сне'],
     ['en', 'volume', 'range', 'Volume'],
   ] as const)('%s %s: the field carries its mode, the help button says it is help for it', async (lng, name, kind, field) => {
-    const { i18n } = testContext();
-    await i18n.changeLanguage(lng);
     const entry = getDefaultParams().find((p) => p.name === name)!;
-    renderWithProviders(<ParamRow entry={entry} position={0} theme="black" kind={kind} disabled={false} onTake={vi.fn()} />, { i18n });
+    renderWithProviders(<ParamRow entry={entry} position={0} theme="black" kind={kind} disabled={false} onTake={vi.fn()} />, await contextIn(lng));
     const input = screen.getByTestId(`param-${name}`);
     const named = input.getAttribute('aria-label') ?? input.querySelector('[aria-label]')?.getAttribute('aria-label');
     expect(named).toBe(field);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { usePlatform } from '../../ui/PlatformContext';
 import { useAppRoute } from '../../ui/navigation';
@@ -14,9 +13,9 @@ const FRAME_TITLE = { ru: 'Статья', en: 'Article' };
 /** The article page: the markup passed by the opener, in a web view over the screen. */
 export function Info() {
   const route = useAppRoute<'Info'>();
-  const { i18n } = useTranslation();
   const { linking, log } = usePlatform();
-  const { lng } = useSelector(languageSelector);
+  // Russian until a language is chosen, as the dictionaries start
+  const shown = useSelector(languageSelector).lng === 'en' ? 'en' : 'ru';
   // whatever an opener passed, only a text is shown
   const given: unknown = route.params?.text;
   const text = typeof given === 'string' ? given : '';
@@ -28,8 +27,8 @@ export function Info() {
         <ArticleFrame
           markup={text}
           width={width}
-          lang={i18n.language}
-          title={FRAME_TITLE[lng === 'en' ? 'en' : 'ru']}
+          lang={shown}
+          title={FRAME_TITLE[shown]}
           onOpen={(url) => void linking.openURL(url)}
           onRefuse={(href) => log.warn('article link refused:', href.slice(0, 16))}
         />

@@ -165,6 +165,17 @@ describe('Info', () => {
     expect(page).toContain('<h1>Title</h1>');
     expect(page).not.toMatch(/<script|javascript:/);
   });
+
+  it.each([
+    [undefined, 'ru', 'Статья'],
+    ['ru', 'ru', 'Статья'],
+    ['en', 'en', 'Article'],
+  ] as const)('store language %s: the page is marked %s and the frame titled %s', (lng, lang, title) => {
+    renderScreen(Info, { name: 'Info', params: { text: '<p>x</p>' }, store: storeIn(lng) });
+    const frame = screen.getByTestId('article-frame');
+    expect(frame.getAttribute('srcdoc')).toContain(`<html lang="${lang}">`);
+    expect(frame.getAttribute('title')).toBe(title);
+  });
 });
 
 describe('Contacts', () => {

@@ -51,8 +51,10 @@ const typedNavigation = {
  * The restrictions for a file in src/<home> (home undefined: a file at the top of src/).
  * A later config block replaces a rule's options, so each block gets the whole list.
  */
-function restrictions(home, { test, navigationHooks = false }) {
+function restrictions(home, { test, navigationHooks = false, featureTypes = false }) {
   const patterns = [];
+  // a record of what the features provide may name their types; their code stays out of reach
+  const feature = (pattern) => (featureTypes ? { ...pattern, allowTypeImports: true } : pattern);
   const paths = [];
   if (!test) patterns.push(noTesting);
   if (home !== 'sw') patterns.push(noServiceWorker);
@@ -63,7 +65,7 @@ function restrictions(home, { test, navigationHooks = false }) {
     return [{ paths, patterns }];
   }
   if (home !== 'platform' && !test) paths.push(viaPlatform);
-  for (const f of FEATURES) if (f !== home) patterns.push(internals(f));
+  for (const f of FEATURES) if (f !== home) patterns.push(feature(internals(f)));
   switch (home) {
     case 'platform':
     case 'shared':
@@ -90,7 +92,7 @@ function restrictions(home, { test, navigationHooks = false }) {
       break;
     case 'store':
     case 'ui':
-      for (const f of FEATURES) patterns.push(folder(f, `${home}/ sits below the feature folders`));
+      for (const f of FEATURES) patterns.push(feature(folder(f, `${home}/ sits below the feature folders`)));
       patterns.push(onlyRoutesOfApp);
       break;
     default:
@@ -133,6 +135,11 @@ export default defineConfig(
   {
     files: ['src/ui/navigation.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', ...restrictions('ui', { test: false, navigationHooks: true })] },
+  },
+  {
+    // the services record names the features' types; the composition root builds it
+    files: ['src/ui/services.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', ...restrictions('ui', { test: false, featureTypes: true })] },
   },
   {
     // tests feed values of the wrong shape on purpose

@@ -5,7 +5,7 @@ import { report, timeIt } from './report';
 import { createMemoryPlatform } from '../src/testing/memoryPlatform';
 import { renderWithProviders } from '../src/testing/providers';
 import { createAppStore } from '../src/store/store';
-import { practiceEngineFor } from '../src/practice/usePractice';
+import { createTestServices } from '../src/testing/services';
 import { StartScreen } from '../src/practice/StartScreen';
 
 vi.mock('@react-navigation/native', () => import('../src/testing/navigationMock'));
@@ -18,9 +18,10 @@ const nextFrame = () => ({ rawValue: -60 + (i++ % 100) / 10 });
 function practiceRunning() {
   const platform = createMemoryPlatform();
   const store = createAppStore();
-  const engine = practiceEngineFor(platform, store);
+  const services = createTestServices(platform, { store });
+  const engine = services.practice.engine;
   engine.startPractice();
-  return { platform, store, engine };
+  return { platform, store, services, engine };
 }
 
 test('one level frame during a practice', async () => {
@@ -29,7 +30,7 @@ test('one level frame during a practice', async () => {
   bare.engine.stopPractice();
 
   const app = practiceRunning();
-  const { container, unmount } = renderWithProviders(createElement(StartScreen), { platform: app.platform, store: app.store });
+  const { container, unmount } = renderWithProviders(createElement(StartScreen), { platform: app.platform, store: app.store, services: app.services });
   await act(async () => {});
   // the screen opens on the running practice and follows its frames
   const level = () => container.querySelector('[data-testid="level-digits"]')?.textContent;

@@ -18,7 +18,7 @@ initMetrics(platform.info);
 const language = startLanguage(platform.kv, platform.info.locale, earlyLanguageRead());
 // React DOM comes with the entry: it runs while the first screen's code is still being parsed.
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const { registerRoot, App, createAppStore, initialStateFor, createI18n, createWebForumApi, screens, preloadScreens } = await import('./app/firstScreen');
+const { registerRoot, App, createAppStore, initialStateFor, createI18n, createWebServices, screens, preloadScreens } = await import('./app/firstScreen');
 
 // the translation runtime starts in the language decided, so nothing is shown in the other one
 const i18n = createI18n((await language).record.lng);
@@ -29,7 +29,9 @@ i18n.on('languageChanged', (lng: string) => {
   document.documentElement.lang = lng;
 });
 
-registerRoot(App, { platform, store: createAppStore(initialStateFor(platform.info.os)), i18n, forum: createWebForumApi(platform), languageDecided: true }, root);
+// every app service is built here, once; the mask's link and file store when the mask route first asks
+const store = createAppStore(initialStateFor(platform.info.os));
+registerRoot(App, { platform, store, i18n, services: createWebServices(platform, store, i18n), languageDecided: true }, root);
 // the menu comes next (a returning user's stack is rebuilt on it as soon as "accept" is read)
 void preloadScreens({ MenuScreen: screens.MenuScreen });
 

@@ -8,7 +8,7 @@ import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { languageSelector } from '../store/selectors';
-import { useForumApi } from './ForumApiContext';
+import { useServices } from '../ui/services';
 import { errorCode, hasError } from './forumApi';
 import { loginMessages, messageFor, type AccountTexts } from './messages';
 import { checkLogin, checkReset, emptyLogin, FIELD_MAX, noLoginErrors, type LoginErrors, type LoginMode, type LoginValues } from './rules';
@@ -22,7 +22,7 @@ export const RESET_DONE_MEMBER = 'resetpasssuc\u0441ses';
 /** Logs a forum user in, or asks the forum to reset a forgotten password. */
 export function Login() {
   const platform = usePlatform();
-  const forum = useForumApi();
+  const { forum } = useServices();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { lng } = useSelector(languageSelector);

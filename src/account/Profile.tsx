@@ -9,7 +9,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { languageSelector } from '../store/selectors';
 
 import { calcFontSize, calcHeight } from '../ui/metrics';
-import { useForumApi } from './ForumApiContext';
+import { useServices } from '../ui/services';
 import { countryName } from './countries';
 import { Avatar } from './Avatar';
 import { GeneralMessage, Logo, SubmitButton, formStyles as s } from './FormBlock';
@@ -20,7 +20,7 @@ import { clearIdentity, readIdentity } from './identity';
 /** The stored identity and the logout. */
 export function Profile() {
   const platform = usePlatform();
-  const forum = useForumApi();
+  const { forum } = useServices();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { lng } = useSelector(languageSelector);

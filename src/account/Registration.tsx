@@ -9,7 +9,7 @@ import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/Validat
 import { StoredKeys as K, readKey } from '../store/keys';
 import { languageSelector } from '../store/selectors';
 import { ClientAlert } from './alertCodes';
-import { useForumApi } from './ForumApiContext';
+import { useServices } from '../ui/services';
 import { hasError, replyText } from './forumApi';
 import { messageFor, registrationMessages, type AccountTexts } from './messages';
 import {
@@ -38,7 +38,7 @@ export const REGISTRATION_TZ = 'UTC';
 /** Creates a forum account, then logs the new user in and opens the profile. No common header: back leaves. */
 export function Registration() {
   const platform = usePlatform();
-  const forum = useForumApi();
+  const { forum } = useServices();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { lng } = useSelector(languageSelector);

@@ -1,5 +1,4 @@
 export { Keys, createForumApi, createKeys, avatarAddress, type ForumApi, type ForumReply, type ForumKeys } from './forumApi';
-export { ForumApiContext, useForumApi } from './ForumApiContext';
 export { Registration } from './Registration';
 export { Login } from './Login';
 export { Profile } from './Profile';

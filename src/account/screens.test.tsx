@@ -10,7 +10,6 @@ import { createMemoryHttpClient, jsonAnswer, type MemoryHttpClient } from '../pl
 import type { HttpClient } from '../platform/http/types';
 import { createWebHttpClient } from '../platform/http/web';
 import { setLanguage } from '../store/actions';
-import { ForumApiContext } from './ForumApiContext';
 import { createForumApi } from './forumApi';
 import { Registration } from './Registration';
 import { Login, RESET_DONE_MEMBER } from './Login';
@@ -35,17 +34,16 @@ afterAll(() => forum.close());
 const ENGLISH = '{"countryName":"English","countryFlag":"x","lng":"en"}';
 
 function mount(Screen: ComponentType, opts: { http?: HttpClient; kv?: Record<string, string>; lng?: 'ru' | 'en'; baseUrl?: string } = {}) {
-  const ctx = testContext({ platform: createMemoryPlatform({ kv: opts.kv, info: { locale: 'ru_RU' } }) });
-  const { platform, store, i18n } = ctx;
+  const platform = createMemoryPlatform({ kv: opts.kv, info: { locale: 'ru_RU' } });
+  const api = createForumApi({ http: opts.http ?? createWebHttpClient(), kv: platform.kv, log: platform.log, baseUrl: opts.baseUrl ?? forum.forumUrl });
+  const ctx = testContext({ platform, stand: { forum: api } });
+  const { store, i18n } = ctx;
   const lng = opts.lng ?? 'ru';
   void i18n.changeLanguage(lng);
   store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng }));
-  const api = createForumApi({ http: opts.http ?? createWebHttpClient(), kv: platform.kv, log: platform.log, baseUrl: opts.baseUrl ?? forum.forumUrl });
   render(
     <TestProviders {...ctx}>
-      <ForumApiContext.Provider value={api}>
-        <Screen />
-      </ForumApiContext.Provider>
+      <Screen />
     </TestProviders>,
   );
   const text = (key: string) => i18n.t(key);

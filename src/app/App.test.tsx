@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createTestServices } from '../testing/services';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { App } from './App';
@@ -15,7 +16,8 @@ beforeAll(() => (screens.MenuScreen as unknown as Preloadable).preload(), 30_000
 const launch = (kv: Record<string, string>) => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const platform = createMemoryPlatform({ kv, info: { locale: 'en_US' } });
-  render(<App platform={platform} store={createAppStore()} i18n={createI18n()} />);
+  const store = createAppStore();
+  render(<App platform={platform} store={store} i18n={createI18n()} services={createTestServices(platform, { store })} />);
   return platform;
 };
 

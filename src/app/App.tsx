@@ -10,22 +10,20 @@ import type { i18n as I18n } from 'i18next';
 import type { Platform } from '../platform/types';
 import type { AppStore } from '../store/store';
 import { PlatformContext } from '../ui/PlatformContext';
+import { ServicesContext, type Services } from '../ui/services';
 import { PopupMenuHost } from '../ui/PopupMenuHost';
 import { AlertHost } from '../ui/AlertHost';
 import { createRootNavigator } from './createRootNavigator';
 import { startUp } from './startUp';
 import { deepLinkRoute } from './deepLink';
 import type { PlainRouteName } from './routes';
-// the context alone: the account screens load with their routes
-import { ForumApiContext } from '../account/ForumApiContext';
-import type { ForumApi } from '../account/forumApi';
 
 export interface AppProps {
   platform: Platform;
   store: AppStore;
   i18n: I18n;
-  /** The one forum client (the composition root makes it). */
-  forum?: ForumApi;
+  /** The app's services (the composition root builds them). */
+  services: Services;
   /** The language was chosen and applied before the first render (the web entry does this). */
   languageDecided?: boolean;
 }
@@ -33,7 +31,7 @@ export interface AppProps {
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
 
 /** The root: popup-menu host, state store, a full-size view and the navigation stack. */
-export function App({ platform, store, i18n, forum, languageDecided }: AppProps) {
+export function App({ platform, store, i18n, services, languageDecided }: AppProps) {
   const [accepted, setAccepted] = useState(false);
   const navRef = useRef(createNavigationContainerRef()).current;
   const pendingLink = useRef<PlainRouteName | null>(null);
@@ -67,7 +65,7 @@ export function App({ platform, store, i18n, forum, languageDecided }: AppProps)
 
   return (
     <PlatformContext.Provider value={platform}>
-      <ForumApiContext.Provider value={forum ?? null}>
+      <ServicesContext.Provider value={services}>
         <I18nextProvider i18n={i18n}>
           <PopupMenuHost>
             <StoreProvider store={store}>
@@ -93,7 +91,7 @@ export function App({ platform, store, i18n, forum, languageDecided }: AppProps)
             </StoreProvider>
           </PopupMenuHost>
         </I18nextProvider>
-      </ForumApiContext.Provider>
+      </ServicesContext.Provider>
     </PlatformContext.Provider>
   );
 }

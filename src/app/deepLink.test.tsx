@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createTestServices } from '../testing/services';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
-import { createForumApi } from '../account';
 import { App } from './App';
 import { deepLinkRoute } from './deepLink';
+import { preloadScreens } from './lazyScreen';
+import { screens } from './screens';
 
 afterEach(() => vi.useRealTimers());
+// the page fetches every screen's code a second after start; here the menu's and the account's are here already
+beforeAll(() => preloadScreens({ MenuScreen: screens.MenuScreen, Login: screens.Login }), 30_000);
 
 describe('deep links', () => {
   it.each([
@@ -26,8 +30,8 @@ describe('deep links', () => {
   const launch = (kv: Record<string, string>) => {
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const platform = createMemoryPlatform({ kv, info: { locale: 'en_US' } });
-    const forum = createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: 'http://forum.test/' });
-    render(<App platform={platform} store={createAppStore()} i18n={createI18n()} forum={forum} />);
+    const store = createAppStore();
+    render(<App platform={platform} store={store} i18n={createI18n()} services={createTestServices(platform, { store })} />);
     return platform;
   };
   const language = '{"countryName":"English","countryFlag":"x","lng":"en"}';

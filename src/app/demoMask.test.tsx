@@ -42,7 +42,7 @@ describe('the demo mask of a build for real masks', () => {
     const kv = platform.kv as MemoryKeyValueStore;
     const fs = platform.fs as MemoryFileSystem;
     fs.files.set('/documents/3_20240108.csv', 'time;a\n1;2\n');
-    const Screen = createVesk2Screen({ fileServerBaseUrl: 'http://127.0.0.1:8787/', uploadAuthToken: 't', demo: startDemoMask });
+    const Screen = createVesk2Screen({ fileServerBaseUrl: 'http://127.0.0.1:8787/', demo: startDemoMask });
     const { i18n } = renderWithProviders(<Screen />, { platform });
     const t = (key: string) => i18n.t(`vesk2.${key}`);
     await until(() => screen.queryByTestId('demo-start') !== null);

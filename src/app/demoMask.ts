@@ -7,8 +7,6 @@
  * it downloads go to a folder of their own, removed when the demo ends (and
  * when the next one starts, should a closed tab have left one).
  */
-import { createDeviceLink } from '../device';
-import { createFileStore } from '../maskdata';
 import type { DemoServices } from '../mask/demo';
 import type { FileSystem } from '../platform/fs/types';
 import type { HttpClient } from '../platform/http/types';
@@ -16,6 +14,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { Platform } from '../platform/types';
 import { config } from './config';
+import { createMaskServices } from './maskServices';
 
 /** The demo's folder inside each of the app's folders. */
 export const DEMO_FOLDER = 'demo-mask';
@@ -80,12 +79,12 @@ export async function startDemoMask(real: Platform, translate: (key: string) => 
     classic: real.classic ? radio.classic : undefined,
     http: noUploads(real.http),
   };
-  const files = createFileStore({ ...platform, config });
-  const link = createDeviceLink({ ...platform, translate, readFileAsBytes: (path, done) => files.readFileAsBytes(path, done) });
+  const { link, files } = createMaskServices(platform, config, translate);
   let ended = false;
   return {
     platform,
     link,
+    files,
     async end() {
       if (ended) return;
       ended = true;

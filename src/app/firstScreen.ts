@@ -5,6 +5,6 @@ export { App } from './App';
 export { createAppStore } from '../store/store';
 export { initialStateFor } from '../store/reducer';
 export { createI18n } from '../content/i18n';
-export { createWebForumApi } from './webForum';
+export { createWebServices } from './webServices';
 export { screens } from './screens';
 export { preloadScreens } from './lazyScreen';

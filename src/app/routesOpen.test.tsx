@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createTestServices } from '../testing/services';
 import { createAppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { App } from './App';
@@ -20,7 +21,8 @@ describe('the app as a whole', () => {
 
   it('every menu entry opens its route, and the home control brings the menu back', async () => {
     const platform = createMemoryPlatform({ kv: { accept: 'true', language: EN }, info: { locale: 'ru_RU' } });
-    render(<App platform={platform} store={createAppStore()} i18n={createI18n()} />);
+    const store = createAppStore();
+    render(<App platform={platform} store={store} i18n={createI18n()} services={createTestServices(platform, { store })} />);
     await screen.findByTestId('flag-ru');
     const routes: Record<string, string> = {
       'menu-vesk2': 'Vesk2',
@@ -44,7 +46,8 @@ describe('the app as a whole', () => {
 
   it("the title bar's back control goes one screen back", async () => {
     const platform = createMemoryPlatform({ kv: { accept: 'true', language: EN }, info: { locale: 'ru_RU' } });
-    render(<App platform={platform} store={createAppStore()} i18n={createI18n()} />);
+    const store = createAppStore();
+    render(<App platform={platform} store={store} i18n={createI18n()} services={createTestServices(platform, { store })} />);
     await screen.findByTestId('flag-ru');
     fireEvent.click(screen.getByTestId('menu-programs'));
     fireEvent.click(await screen.findByTestId('programs-vantel'));
@@ -60,7 +63,7 @@ describe('the app as a whole', () => {
     // a state the practice screen cannot show (the store itself damaged)
     const healthy = createAppStore().getState();
     const store = createAppStore({ ...healthy, alarm: { ...healthy.alarm, hc: null as never } });
-    render(<App platform={platform} store={store} i18n={createI18n()} />);
+    render(<App platform={platform} store={store} i18n={createI18n()} services={createTestServices(platform, { store })} />);
     await screen.findByTestId('flag-ru');
     const writes = platform.kv.writes.length;
     fireEvent.click(screen.getByTestId('menu-programs'));

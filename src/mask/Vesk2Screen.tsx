@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { linkFor } from '../device';
-import { createFileStore, type FileStore } from '../maskdata';
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
+import { useServices } from '../ui/services';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
 import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
@@ -26,20 +25,8 @@ import type { AppNavigation } from '../ui/navigation';
 /** Deployment settings the screen needs. */
 export interface MaskSettings {
   fileServerBaseUrl: string;
-  uploadAuthToken: string;
   /** Offers the demo mask on this screen (builds that talk to real masks). */
   demo?: StartDemo;
-}
-
-// one file store per Platform record, like the link
-const stores = new WeakMap<Platform, FileStore>();
-function fileStoreFor(platform: Platform, settings: MaskSettings): FileStore {
-  let s = stores.get(platform);
-  if (!s) {
-    s = createFileStore({ fs: platform.fs, http: platform.http, log: platform.log, info: platform.info, config: settings });
-    stores.set(platform, s);
-  }
-  return s;
 }
 
 const PANEL_HIDDEN = -1000;
@@ -151,6 +138,7 @@ function useDemoSwitch(
 export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
     const platform = usePlatform();
+    const { mask } = useServices();
     const { i18n } = useTranslation();
     const navigation = useAppNavigation();
     // the model lives as long as the screen; the chart opens through the navigation of the moment
@@ -169,8 +157,7 @@ export function createVesk2Screen(settings: MaskSettings) {
       let logs: MaskLogs | null = null;
       // while the demo is on, the screen runs on the demo's services: the real mask's records are not touched
       const services = demo?.platform ?? platform;
-      const files = fileStoreFor(services, settings);
-      const link = demo?.link ?? linkFor(platform);
+      const { link, files } = demo ?? mask.get();
       const t = (key: string) => i18n.t(`vesk2.${key}`);
       const m = createMaskScreen({
         ...maskServicesOf(services),
@@ -192,7 +179,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         logs?.close();
         m.close();
       };
-    }, [platform, i18n, demo]);
+    }, [platform, mask, i18n, demo]);
 
     const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
     useLeaveGuard(navigation, model?.screen ?? null, platform, vesk2Text);

@@ -1,4 +1,5 @@
 import type { DeviceLink } from '../device';
+import type { FileStore } from '../maskdata';
 import type { Platform } from '../platform/types';
 
 /** The services the mask screen runs on while it shows the demo mask instead of a real one. */
@@ -6,6 +7,8 @@ export interface DemoServices {
   /** The real record with the demo's own radio, key-value store, folders and log. */
   platform: Platform;
   link: DeviceLink;
+  /** The file store on the demo's folders. */
+  files: FileStore;
   /** Removes what the demo left behind (its records, its logs); the real mask's were never touched. */
   end(): Promise<void>;
 }

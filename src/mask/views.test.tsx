@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { getDefaultParams, provideLink } from '../device';
+import { getDefaultParams } from '../device';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { idleLink, maskHarness } from '../testing/maskScreen';
 import { renderWithProviders, testContext } from '../testing/providers';
@@ -196,9 +196,8 @@ describe('leaving the screen', () => {
 describe('the mask screen', () => {
   it('opens on the connect button, with labelled icons and the maker\'s pages on the file server', async () => {
     const platform = createMemoryPlatform();
-    provideLink(platform, idleLink(false) as never);
-    const Screen = createVesk2Screen({ fileServerBaseUrl: 'http://127.0.0.1:8787/', uploadAuthToken: 't' });
-    renderWithProviders(<Screen />, { platform });
+    const Screen = createVesk2Screen({ fileServerBaseUrl: 'http://127.0.0.1:8787/' });
+    renderWithProviders(<Screen />, { platform, stand: { mask: { link: idleLink(false) as never } } });
     await settle();
     expect(screen.getByTestId('main-button').textContent).toBe('Подключить');
     for (const label of ['Выключить маску', 'Журналы ночей', 'Настройки маски']) expect(screen.getByLabelText(label)).toBeTruthy();

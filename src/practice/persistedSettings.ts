@@ -139,15 +139,3 @@ export function persistPracticeTimes(kv: KeyValueStore, store: SettingsStore, lo
     },
   };
 }
-
-const running = new WeakMap<object, PracticeTimes>();
-
-/** The one keeper of the time values for this store, started at the first call. */
-export function practiceTimesFor(svc: { kv: KeyValueStore; log?: Log }, store: SettingsStore): PracticeTimes {
-  let p = running.get(store);
-  if (!p) {
-    p = persistPracticeTimes(svc.kv, store, svc.log);
-    running.set(store, p);
-  }
-  return p;
-}

@@ -7,27 +7,40 @@ import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { createAppStore, type AppStore } from '../store/store';
 import { createI18n } from '../content/i18n';
 import { PlatformContext } from '../ui/PlatformContext';
+import { ServicesContext, type Services } from '../ui/services';
+import { createTestServices, type TestServiceOptions } from './services';
 
 export interface ProviderOptions {
   platform?: MemoryPlatform;
   store?: AppStore;
   i18n?: I18n;
+  /** The services record; by default the app's, built on the platform and store above. */
+  services?: Services;
+  /** What stands in for a part of the default record (a scripted link, a forum client on another address). */
+  stand?: Omit<TestServiceOptions, 'store'>;
 }
 
-/** The providers every screen runs under, outermost first: the Platform record, translations, the store. */
-export function TestProviders({ platform, store, i18n, children }: Required<ProviderOptions> & { children: ReactNode }) {
+type Context = Required<Omit<ProviderOptions, 'stand'>>;
+
+/** The providers every screen runs under, outermost first: the Platform record, the services, translations, the store. */
+export function TestProviders({ platform, store, i18n, services, children }: Context & { children: ReactNode }) {
   return (
     <PlatformContext.Provider value={platform}>
-      <I18nextProvider i18n={i18n}>
-        <Provider store={store}>{children}</Provider>
-      </I18nextProvider>
+      <ServicesContext.Provider value={services}>
+        <I18nextProvider i18n={i18n}>
+          <Provider store={store}>{children}</Provider>
+        </I18nextProvider>
+      </ServicesContext.Provider>
     </PlatformContext.Provider>
   );
 }
 
-/** The memory platform, a fresh store and a fresh translation runtime, unless given. */
-export function testContext(opts: ProviderOptions = {}): Required<ProviderOptions> {
-  return { platform: opts.platform ?? createMemoryPlatform(), store: opts.store ?? createAppStore(), i18n: opts.i18n ?? createI18n() };
+/** The memory platform, a fresh store and translation runtime, and the services on them, unless given. */
+export function testContext(opts: ProviderOptions = {}): Context {
+  const platform = opts.platform ?? createMemoryPlatform();
+  const store = opts.store ?? createAppStore();
+  const services = opts.services ?? createTestServices(platform, { ...opts.stand, store });
+  return { platform, store, i18n: opts.i18n ?? createI18n(), services };
 }
 
 /**
@@ -40,4 +53,3 @@ export function renderWithProviders(ui: ReactElement, opts: ProviderOptions = {}
   const utils = render(<TestProviders {...ctx}>{ui}</TestProviders>);
   return { ...utils, ...ctx };
 }
-

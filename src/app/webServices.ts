@@ -1,0 +1,22 @@
+import type { i18n as I18n } from 'i18next';
+import type { Platform } from '../platform/types';
+import { createForumApi } from '../account/forumApi';
+import type { PracticeStore } from '../practice/engine';
+import type { Services } from '../ui/services';
+import { config } from './config';
+import { createServices, deferred } from './services';
+
+/**
+ * The app's services on the web Platform record. The forum client takes the
+ * client module alone (the account screens load with their routes); the link
+ * and the file store are loaded and built when the mask route first asks, so
+ * their code stays off the app's start.
+ */
+export function createWebServices(platform: Platform, store: PracticeStore, i18n: I18n): Services {
+  return createServices({
+    platform,
+    store,
+    forum: createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: config.forumBaseUrl }),
+    mask: deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key)))),
+  });
+}

@@ -1,0 +1,46 @@
+import { createContext, useContext } from 'react';
+// types only: the record names what the feature folders provide, the composition root builds it
+import type { ForumApi } from '../account';
+import type { DeviceLink } from '../device';
+import type { FileStore } from '../maskdata';
+import type { PracticeEngine } from '../practice/engine';
+import type { PracticeTimes } from '../practice/persistedSettings';
+
+/** The practice timer: one engine for the app's store, so a practice outlives its screen. */
+export interface PracticeTimer {
+  engine: PracticeEngine;
+  /** The keeper of the three stored times, started by the first screen that shows them; the same one after. */
+  times(): PracticeTimes;
+}
+
+/** The mask's device link and the app's one file store. */
+export interface MaskServices {
+  link: DeviceLink;
+  files: FileStore;
+}
+
+/**
+ * A service whose code comes with the screen that uses it, not with the app's
+ * start: `ready()` loads and builds it (once; later calls get the same
+ * promise), `get()` hands it over once that has settled.
+ */
+export interface Deferred<T> {
+  ready(): Promise<T>;
+  get(): T;
+}
+
+/** Every app service, built once by the composition root (app/services.ts). */
+export interface Services {
+  forum: ForumApi;
+  practice: PracticeTimer;
+  mask: Deferred<MaskServices>;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+/** The app's services: the one way a screen reaches them. */
+export function useServices(): Services {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside ServicesContext');
+  return s;
+}

@@ -15,21 +15,21 @@ const FRAME_PERIOD_US = 100_000; // the meter delivers about ten frames a second
 let i = 0;
 const nextFrame = () => ({ rawValue: -60 + (i++ % 100) / 10 });
 
-function practiceRunning() {
+async function practiceRunning() {
   const platform = createMemoryPlatform();
   const store = createAppStore();
   const services = createTestServices(platform, { store });
-  const engine = services.practice.engine;
+  const { engine } = await services.practice.ready();
   engine.startPractice();
   return { platform, store, services, engine };
 }
 
 test('one level frame during a practice', async () => {
-  const bare = practiceRunning();
+  const bare = await practiceRunning();
   const engineUs = timeIt(() => bare.engine.onLevelFrame(nextFrame()), 500) * 1000;
   bare.engine.stopPractice();
 
-  const app = practiceRunning();
+  const app = await practiceRunning();
   const { container, unmount } = renderWithProviders(createElement(StartScreen), { platform: app.platform, store: app.store, services: app.services });
   await act(async () => {});
   // the screen opens on the running practice and follows its frames

@@ -1,6 +1,4 @@
-import { use } from 'react';
 import { createVesk2Screen } from '../mask';
-import { useServices } from '../ui/services';
 import { config } from './config';
 import { startDemoMask } from './demoMask';
 import type { ScreenProps } from './screens';
@@ -11,8 +9,7 @@ const Screen = createVesk2Screen({
   demo: config.radio === 'bluetooth' ? startDemoMask : undefined,
 });
 
-/** The mask screen, once the app's link and file store are built (their code loads with this route). */
+/** The mask screen (route Vesk2) with the deployment's settings. */
 export function Vesk2(_props: ScreenProps<'Vesk2'>) {
-  use(useServices().mask.ready());
   return <Screen />;
 }

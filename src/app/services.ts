@@ -1,7 +1,4 @@
 import type { ForumApi } from '../account';
-import { createPracticeEngine, type PracticeStore } from '../practice/engine';
-import { persistPracticeTimes } from '../practice/persistedSettings';
-import type { Platform } from '../platform/types';
 import type { Deferred, MaskServices, PracticeTimer, Services } from '../ui/services';
 
 /** `make` runs at the first call; every later call gets what it made. */
@@ -10,35 +7,27 @@ export function once<T>(make: () => T): () => T {
   return () => (made ??= { value: make() }).value;
 }
 
-/** A service built once, when `ready()` is first called (a failed load may be tried again). */
+/** A promise already settled as React's use() reads it, so a screen given it renders at once. */
+export function settled<T>(value: T): Promise<T> {
+  return Object.assign(Promise.resolve(value), { status: 'fulfilled', value });
+}
+
+/** A service loaded and built at the first ready() (a failed load, such as a fetch while offline, is tried again). */
 export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let pending: Promise<T> | null = null;
-  let value: { v: T } | null = null;
   return {
     ready: () =>
       (pending ??= load().then(
-        (v) => ((value = { v }), v),
+        (v) => (pending = settled(v)),
         (e: unknown) => {
           pending = null;
           throw e;
         },
       )),
-    get() {
-      if (!value) throw new Error('a deferred service was asked for before it was ready');
-      return value.v;
-    },
-  };
-}
-
-/** The practice engine of the app's store, and its keeper of the stored times (started on demand). */
-export function createPracticeTimer(platform: Platform, store: PracticeStore): PracticeTimer {
-  return {
-    engine: createPracticeEngine({ store, ...platform }),
-    times: once(() => persistPracticeTimes(platform.kv, store, platform.log)),
   };
 }
 
 /** The services record, from its parts; the web's and the tests' roots both build it here. */
-export function createServices(parts: { platform: Platform; store: PracticeStore; forum: ForumApi; mask: Deferred<MaskServices> }): Services {
-  return { forum: parts.forum, practice: createPracticeTimer(parts.platform, parts.store), mask: parts.mask };
+export function createServices(parts: { forum: ForumApi; practice: Deferred<PracticeTimer>; mask: Deferred<MaskServices> }): Services {
+  return { forum: parts.forum, practice: parts.practice, mask: parts.mask };
 }

@@ -8,15 +8,14 @@ import { createServices, deferred } from './services';
 
 /**
  * The app's services on the web Platform record. The forum client takes the
- * client module alone (the account screens load with their routes); the link
- * and the file store are loaded and built when the mask route first asks, so
- * their code stays off the app's start.
+ * client module alone (the account screens load with their routes); the
+ * practice timer and the mask's link and file store are loaded and built when
+ * a screen first needs them, so their code stays off the app's start.
  */
 export function createWebServices(platform: Platform, store: PracticeStore, i18n: I18n): Services {
   return createServices({
-    platform,
-    store,
     forum: createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: config.forumBaseUrl }),
+    practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),
     mask: deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key)))),
   });
 }

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Platform } from '../platform/types';
 import { usePlatform } from '../ui/PlatformContext';
-import { useServices } from '../ui/services';
+import { useReady, useServices } from '../ui/services';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
 import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
@@ -138,7 +138,8 @@ function useDemoSwitch(
 export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
     const platform = usePlatform();
-    const { mask } = useServices();
+    // the app's link and file store; their code comes with this screen's
+    const mask = useReady(useServices().mask);
     const { i18n } = useTranslation();
     const navigation = useAppNavigation();
     // the model lives as long as the screen; the chart opens through the navigation of the moment
@@ -157,7 +158,7 @@ export function createVesk2Screen(settings: MaskSettings) {
       let logs: MaskLogs | null = null;
       // while the demo is on, the screen runs on the demo's services: the real mask's records are not touched
       const services = demo?.platform ?? platform;
-      const { link, files } = demo ?? mask.get();
+      const { link, files } = demo ?? mask;
       const t = (key: string) => i18n.t(`vesk2.${key}`);
       const m = createMaskScreen({
         ...maskServicesOf(services),

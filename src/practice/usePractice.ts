@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from '../ui/services';
+import { useReady, useServices } from '../ui/services';
 import type { PracticeEngine, PracticeView } from './engine';
 
 /** The app's one engine: a practice outlives the screen that started it. */
 export function usePracticeEngine(): PracticeEngine {
-  return useServices().practice.engine;
+  return useReady(useServices().practice).engine;
 }
 
 /** One part of the engine's view; the caller re-renders only when that part changes. */
@@ -15,5 +15,5 @@ export function usePracticeView<T>(select: (v: PracticeView) => T): T {
 
 /** Screens that show or edit the time values start their keeper: loaded first, then saved on each change. */
 export function usePracticeTimes(): void {
-  useServices().practice.times();
+  useReady(useServices().practice).times();
 }

@@ -1,10 +1,11 @@
 import { createForumApi, type ForumApi } from '../account/forumApi';
 import { createMaskServices } from '../app/maskServices';
-import { createServices, once } from '../app/services';
+import { createPracticeTimer } from '../app/practiceTimer';
+import { createServices, once, settled } from '../app/services';
 import type { Platform } from '../platform/types';
 import type { PracticeStore } from '../practice/engine';
 import { createAppStore } from '../store/store';
-import type { MaskServices, Services } from '../ui/services';
+import type { Deferred, MaskServices, Services } from '../ui/services';
 
 /** The deployment the tests' file store and forum client are made for. */
 export const TEST_FILE_SERVER = { fileServerBaseUrl: 'http://127.0.0.1:8787/', uploadAuthToken: 't' };
@@ -17,16 +18,18 @@ export interface TestServiceOptions {
   mask?: Partial<MaskServices>;
 }
 
-/**
- * The services record the app builds, on the memory Platform record. The mask's
- * services are ready at once: built on the first ask, the same ones after.
- */
+/** Built at the first ready() and ready at once: a screen under test never waits for it. */
+const readyNow = <T>(make: () => T): Deferred<T> => {
+  const made = once(() => settled(make()));
+  return { ready: made };
+};
+
+/** The services record the app builds, on the memory Platform record. */
 export function createTestServices(platform: Platform, opts: TestServiceOptions = {}): Services {
-  const mask = once(() => ({ ...createMaskServices(platform, TEST_FILE_SERVER), ...opts.mask }));
+  const store = opts.store ?? createAppStore();
   return createServices({
-    platform,
-    store: opts.store ?? createAppStore(),
     forum: opts.forum ?? createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: TEST_FORUM_URL }),
-    mask: { ready: () => Promise.resolve(mask()), get: mask },
+    practice: readyNow(() => createPracticeTimer(platform, store)),
+    mask: readyNow(() => ({ ...createMaskServices(platform, TEST_FILE_SERVER), ...opts.mask })),
   });
 }

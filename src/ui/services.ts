@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext } from 'react';
 // types only: the record names what the feature folders provide, the composition root builds it
 import type { ForumApi } from '../account';
 import type { DeviceLink } from '../device';
@@ -20,19 +20,17 @@ export interface MaskServices {
 }
 
 /**
- * A service whose code comes with the screen that uses it, not with the app's
- * start: `ready()` loads and builds it (once; later calls get the same
- * promise), `get()` hands it over once that has settled.
+ * A service whose code comes with the screens that use it, not with the app's
+ * start: `ready()` loads and builds it once (later calls get the same promise).
  */
 export interface Deferred<T> {
   ready(): Promise<T>;
-  get(): T;
 }
 
 /** Every app service, built once by the composition root (app/services.ts). */
 export interface Services {
   forum: ForumApi;
-  practice: PracticeTimer;
+  practice: Deferred<PracticeTimer>;
   mask: Deferred<MaskServices>;
 }
 
@@ -43,4 +41,9 @@ export function useServices(): Services {
   const s = useContext(ServicesContext);
   if (!s) throw new Error('useServices outside ServicesContext');
   return s;
+}
+
+/** A deferred service; the screen waits (its Suspense fallback) only while the service's code first loads. */
+export function useReady<T>(service: Deferred<T>): T {
+  return use(service.ready());
 }

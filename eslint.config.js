@@ -9,8 +9,10 @@ import globals from 'globals';
 
 /** Folders that hold a subsystem; others import them only through their index.ts. */
 const FEATURES = ['practice', 'device', 'mask', 'maskdata', 'account', 'content', 'simulator'];
+/** Below the features and open to every folder, but likewise only through its index.ts. */
+const TRANSLATIONS = 'i18n';
 /** Every top-level folder of src/, those still to come included. */
-const SRC_FOLDERS = [...FEATURES, 'app', 'store', 'ui', 'platform', 'shared', 'sw', 'testing', 'assets'];
+const SRC_FOLDERS = [...FEATURES, TRANSLATIONS, 'app', 'store', 'ui', 'platform', 'shared', 'sw', 'testing', 'assets'];
 /** Packages that make a module a view. */
 const VIEW_PACKAGES = ['react', 'react-dom', 'react-native', 'react-native-*', '@react-navigation/*', 'react-redux', 'react-i18next', '@testing-library/*'];
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'alert'];
@@ -66,6 +68,7 @@ function restrictions(home, { test, navigationHooks = false, featureTypes = fals
   }
   if (home !== 'platform' && !test) paths.push(viaPlatform);
   for (const f of FEATURES) if (f !== home) patterns.push(feature(internals(f)));
+  if (home !== TRANSLATIONS) patterns.push(internals(TRANSLATIONS));
   switch (home) {
     case 'platform':
     case 'shared':
@@ -89,6 +92,10 @@ function restrictions(home, { test, navigationHooks = false, featureTypes = fals
       for (const f of SRC_FOLDERS) if (!['sw', 'shared', 'platform', 'testing'].includes(f)) patterns.push(folder(f, 'sw/ takes nothing of the app but shared/ and platform/*/types'));
       patterns.push({ regex: `${up}platform(?:/(?![^/]+/types(?:\\.ts)?$).*)?$`, message: 'sw/ takes only the service types of platform/' });
       patterns.push({ group: VIEW_PACKAGES, message: 'sw/ has no page to draw on: no React' });
+      break;
+    case TRANSLATIONS:
+      // the texts every folder shows: it knows none of them, tests included
+      for (const f of [...FEATURES, 'app', 'ui']) patterns.push(folder(f, 'i18n/ sits below the feature folders and the views'));
       break;
     case 'store':
     case 'ui':

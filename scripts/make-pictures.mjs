@@ -341,8 +341,8 @@ function quantise(path) {
 
 // the dictionaries are plain data modules: no app config, no dependency scan
 const vite = await createServer({ root, configFile: false, optimizeDeps: { noDiscovery: true, include: [] }, server: { middlewareMode: true }, appType: 'custom', logLevel: 'warn' });
-const { ru } = await vite.ssrLoadModule('/src/content/dictionaries/ru.ts');
-const { en } = await vite.ssrLoadModule('/src/content/dictionaries/en.ts');
+const { ru } = await vite.ssrLoadModule('/src/i18n/dictionaries/ru.ts');
+const { en } = await vite.ssrLoadModule('/src/i18n/dictionaries/en.ts');
 await vite.close();
 const books = { ru: ru.translation.books, en: en.translation.books };
 

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from './app/webPlatform';
 import { initMetrics } from './ui/metrics';
 import { installBackgroundMessageHandler } from './app/push';
-import { startLanguage } from './content/language';
+import { startLanguage } from './i18n/language';
 import { earlyLanguageRead } from './app/earlyRead';
 
 // Order matters: the background push handler and the layout metrics come

@@ -137,7 +137,7 @@ describe('the file server stand-in', () => {
 describe('the instruction page', () => {
   it('names the mask screen\'s buttons as the app labels them', () => {
     // read as text: the stand-in imports nothing of the app
-    const ru = readFileSync(new URL('../../src/content/dictionaries/ru.ts', import.meta.url), 'utf8');
+    const ru = readFileSync(new URL('../../src/i18n/dictionaries/ru.ts', import.meta.url), 'utf8');
     const named = [...PAGES['ru/v2-how-to/'].matchAll(/«([^»]+)»/g)].map((m) => m[1]);
     expect(named).toEqual(['Подключить', 'Запустить']);
     for (const [key, text] of [['connect', named[0]], ['start', named[1]]]) expect(ru).toContain(`      ${key}: '${text}',`);

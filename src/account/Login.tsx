@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
-import { textGroup } from '../content';
+import { textGroup } from '../i18n';
 import { useSelector } from 'react-redux';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';

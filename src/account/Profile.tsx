@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goHome, useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
-import { textGroup } from '../content';
+import { textGroup } from '../i18n';
 import { usePlatform } from '../ui/PlatformContext';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { languageSelector } from '../store/selectors';

@@ -3,7 +3,7 @@ import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppNavigation } from '../ui/navigation';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
-import { textGroup } from '../content';
+import { textGroup } from '../i18n';
 import { usePlatform } from '../ui/PlatformContext';
 import { ValidatedTextField, type ValidatedTextFieldHandle } from '../ui/ValidatedTextField';
 import { StoredKeys as K, readKey } from '../store/keys';

@@ -1,4 +1,4 @@
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 // Texts the dictionaries have no member for, as ru/en pairs chosen by the app's language.
 const pick = (lng: string | undefined, ru: string, en: string) => fixedText({ ru, en }, lng);

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createTestServices } from '../testing/services';
 import { createAppStore } from '../store/store';
-import { createI18n } from '../content/i18n';
+import { createI18n } from '../i18n';
 import { App } from './App';
 import { screens } from './screens';
 import type { Preloadable } from './lazyScreen';

@@ -7,8 +7,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
 import { languageSelector } from '../store/selectors';
-import { readStoredLanguage, switchLanguage } from '../content/language';
-import { textGroup } from '../content';
+import { fixedText, readStoredLanguage, switchLanguage, textGroup } from '../i18n';
 import { EntryButton } from '../ui/EntryButton';
 import { linkIcons, menuEntries, type MenuEntry } from './menuModel';
 import background from '../assets/icons/background.svg';
@@ -16,7 +15,6 @@ import logo from '../assets/icons/logo.svg';
 import exitIcon from '../assets/icons/exit.svg';
 import flagRu from '../assets/icons/flag_ru.svg';
 import flagGb from '../assets/icons/flag_gb.svg';
-import { fixedText } from '../shared/fixedText';
 
 export const APP_VERSION_TEXT = ' Version 3.4 ';
 

@@ -7,7 +7,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { calcFontSize, calcHeight } from '../ui/metrics';
 import { setLanguage } from '../store/actions';
 import { StoredKeys, writeKey } from '../store/keys';
-import { readStoredLanguage } from '../content/language';
+import { readStoredLanguage } from '../i18n';
 import background from '../assets/icons/background.svg';
 
 /** The disclaimer every user passes once. */

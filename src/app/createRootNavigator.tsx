@@ -10,7 +10,7 @@ import { goHome, type AppNavigation } from '../ui/navigation';
 import type { RootState } from '../store/types';
 import { ROUTES, TITLE_BAR, TITLES, titleOf, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

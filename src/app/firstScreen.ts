@@ -4,7 +4,7 @@ export { registerRoot } from './registerRoot';
 export { App } from './App';
 export { createAppStore } from '../store/store';
 export { initialStateFor } from '../store/reducer';
-export { createI18n } from '../content/i18n';
+export { createI18n } from '../i18n';
 export { createWebServices } from './webServices';
 export { screens } from './screens';
 export { preloadScreens } from './lazyScreen';

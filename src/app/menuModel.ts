@@ -7,7 +7,7 @@ import link6 from '../assets/icons/link_6.svg';
 import link7 from '../assets/icons/link_7.svg';
 import maskPicture from '../assets/icons/mask.svg';
 import type { PlainRouteName } from './routes';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 export interface MenuEntry {
   navigate?: PlainRouteName;

@@ -1,5 +1,5 @@
 import type { ChartParams } from '../maskdata';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 /**
  * Every route of the one navigation stack, spelled as the screens open them, with

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { createI18n } from '../content/i18n';
+import { createI18n } from '../i18n';
 import { startUp } from './startUp';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));

@@ -1,7 +1,7 @@
 import type { i18n as I18n } from 'i18next';
 import type { Platform } from '../platform/types';
 import { StoredKeys, readKey } from '../store/keys';
-import { chooseLanguageAtStart } from '../content/language';
+import { chooseLanguageAtStart } from '../i18n';
 import { NotificationListner, requestUserPermission } from './push';
 
 export const SPLASH_DELAY_MS = 1500;

@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 import { usePlatform } from '../ui/PlatformContext';
-import type { ArticleRecord } from './dictionaries/types';
-
-type ArticlesModule = typeof import('./dictionaries/articles');
+import { importArticleLists, type ArticleListsModule, type ArticleRecord } from '../i18n';
 
 // The article lists carry their pictures, so they stay out of the first
 // bundle chunk and come with the first screen that shows them.
-let pending: Promise<ArticlesModule> | null = null;
+let pending: Promise<ArticleListsModule> | null = null;
 
-function importArticles(): Promise<ArticlesModule> {
-  pending ??= import('./dictionaries/articles').catch((e: unknown) => {
+function importArticles(): Promise<ArticleListsModule> {
+  pending ??= importArticleLists().catch((e: unknown) => {
     // a failed fetch is tried again on the next request
     pending = null;
     throw e;

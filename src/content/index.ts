@@ -1,2 +1,2 @@
-export { textGroup, type TextGroup } from './i18n';
-export type { Translation, Vesk2Texts, Vesk2Member, DeviceParamName } from './dictionaries/types';
+// The screens come through the route table; what else the folder offers is the article lists' loading.
+export { articleList, articlesLoaded, loadArticles, useArticles, type ArticlesState } from './articles';

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 import type { LogsState } from './logRecords';
 import { Mode } from './state';
 import { useLogsState, useMaskLogs } from './useLogs';

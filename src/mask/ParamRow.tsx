@@ -9,7 +9,7 @@ import { Slider } from '../ui/Slider';
 import { calcFontSize } from '../ui/metrics';
 import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 import { belowWarning, hoursMinutes, rangeBounds, settledValue } from './paramRules';
 
 export interface ParamRowProps {

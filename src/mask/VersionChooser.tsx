@@ -4,7 +4,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { languageSelector } from '../store/selectors';
 import { iconLabel } from './labels';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 import { versionOfTag } from './firmwareVersions';
 import { useMaskModel, useMaskState, useVesk2Text } from './useMask';
 import closeIcon from '../assets/icons/mask/close.svg';

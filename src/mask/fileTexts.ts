@@ -3,7 +3,7 @@
  * log) and about the file server, which the dictionaries have no keys for:
  * fixed pairs by the app's language.
  */
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 /** The app's language code; anything but "ru" gets English. */
 type Lng = string | undefined;

@@ -1,4 +1,4 @@
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 /** Accessibility labels of the screen's icon-only controls, by language. */
 const LABELS = {

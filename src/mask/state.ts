@@ -1,6 +1,6 @@
 import type { DeviceParam } from '../device';
 import type { Transport } from '../store/keys';
-import type { Vesk2Texts } from '../content';
+import type { Vesk2Texts } from '../i18n';
 
 /** The screen's four modes; the main button follows them. */
 export const Mode = { DISCONNECTED: 0, READY: 1, RUNNING: 2, UNSAVED: 3 } as const;

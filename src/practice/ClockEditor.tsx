@@ -3,7 +3,7 @@ import { useSelector, useStore } from 'react-redux';
 import type { Action } from '../store/actions';
 import type { ClockValue, RootState } from '../store/types';
 import { languageSelector } from '../store/selectors';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 import { calcFontSize, calcWidth } from '../ui/metrics';
 import { changedUnits, stepClock, type StepDirection, type TimeUnit } from './clockStep';
 import { TimeUnitPicker } from './TimeUnitPicker';

@@ -23,7 +23,7 @@ import { formatClock, levelOf } from './clock';
 import { askForLevelMeter, chooseAlarmFile, removeAlarmFile } from './settingsModel';
 import { breathingRange, noiseLimitRange, wholeNumberText, type WholeRange } from './settingBounds';
 import { usePracticeEngine, usePracticeTimes } from './usePractice';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 type Dialog = 'limit' | 'range' | 'notice' | null;
 

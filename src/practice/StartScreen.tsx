@@ -15,7 +15,7 @@ import stopOn from '../assets/icons/practice/stop.svg';
 import stopOff from '../assets/icons/practice/stop1.svg';
 import restartOn from '../assets/icons/practice/restart12.svg';
 import restartOff from '../assets/icons/practice/restart11.svg';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 function BreathDots() {
   const times = usePracticeView((v) => v.breathTimes);

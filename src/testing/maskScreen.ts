@@ -1,4 +1,4 @@
-import { createI18n } from '../content/i18n';
+import { createI18n } from '../i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';

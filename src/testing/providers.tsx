@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { createAppStore, type AppStore } from '../store/store';
-import { createI18n } from '../content/i18n';
+import { createI18n } from '../i18n';
 import { PlatformContext } from '../ui/PlatformContext';
 import { ServicesContext, type Services } from '../ui/services';
 import { createTestServices, type TestServiceOptions } from './services';

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { lazyStyles } from './lazyStyles';
 import type { Log } from '../platform/log/types';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 type Lng = 'ru' | 'en';
 

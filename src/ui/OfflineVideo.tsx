@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import { languageSelector } from '../store/selectors';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 import { calcFontSize } from './metrics';
 import { usePlatform } from './PlatformContext';
 

@@ -7,7 +7,7 @@ import { usePlatform } from './PlatformContext';
 import { goHome, useAppNavigation } from './navigation';
 import backIcon from '../assets/icons/back.svg';
 import houseIcon from '../assets/icons/house.svg';
-import { fixedText } from '../shared/fixedText';
+import { fixedText } from '../i18n';
 
 export interface ScreenHeaderProps {
   /** Centres the 80 % row with a 10 % left margin. */

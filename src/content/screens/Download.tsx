@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { calcFontSize, calcHeight, calcWidth } from '../../ui/metrics';
 import { usePlatform } from '../../ui/PlatformContext';
 import { languageSelector } from '../../store/selectors';
-import type { BookRecord } from '../dictionaries/types';
+import type { BookRecord } from '../../i18n';
 import { ContentFrame } from './ContentFrame';
 import { coversFor } from './covers';
 

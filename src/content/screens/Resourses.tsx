@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { EntryButton } from '../../ui/EntryButton';
 import { usePlatform } from '../../ui/PlatformContext';
-import type { ResourceRecord } from '../dictionaries/types';
+import type { ResourceRecord } from '../../i18n';
 import { ContentFrame } from './ContentFrame';
 
 /** The list's entries that can be shown: empty entries are skipped. */

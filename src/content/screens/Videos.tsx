@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { calcFontSize, calcHeight, calcWidth, deviceWidth } from '../../ui/metrics';
 import { OfflineVideo, useOnline } from '../../ui/OfflineVideo';
 import { usePlatform } from '../../ui/PlatformContext';
-import type { VideoRecord } from '../dictionaries/types';
+import type { VideoRecord } from '../../i18n';
 import { ContentFrame } from './ContentFrame';
 import { embedUrl, PLAYER_HEIGHT, VideoPlayer } from './VideoPlayer';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { calcFontSize, calcHeight, calcWidth } from '../../ui/metrics';
 import { ContentFrame } from '../screens/ContentFrame';
-import type { TestRecord } from '../dictionaries/types';
+import type { TestRecord } from '../../i18n';
 import { createSelfTest, QUESTION_COUNT, SELF_TESTS, type SelfTestKind } from './selfTest';
 
 const GREEN = '#3ddc84';

@@ -170,7 +170,7 @@ describe('night summary', () => {
 });
 
 test('the sample night draws every series of the chart', async () => {
-  const { SAMPLE_LOG_DATA } = await import('../../content/dictionaries/sampleLog');
+  const { SAMPLE_LOG_DATA } = await import('../../i18n');
   const rows = SAMPLE_LOG_DATA.split('\n').map((l) => [l]);
   const l = layoutChart(samplePoints(rows, '2024-03-10 23:25:00'), 10, 80);
   const empty = (['mainBars', 'dsig', 'dm', 'im', 'ld', 'alarm', 'marker', 'signal', 'threshold'] as const).filter((k) => l[k].length === 0);

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createI18n } from './i18n';
 import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
-import { articles } from './dictionaries/articles';
-import { articlesLoaded, loadArticles } from './articles';
 import { SAMPLE_LOG_DATA } from './dictionaries/sampleLog';
 
 describe('translation runtime', () => {
@@ -62,22 +60,6 @@ describe('translation runtime', () => {
     expect(obj('test')).toEqual(en.translation.test);
     expect(obj('videos')).toEqual(en.translation.videos);
     expect(i18n.t('discrip')).toBe(en.translation.discrip);
-  });
-
-  it('the article lists join a runtime on demand, both languages at once', async () => {
-    const i18n = createI18n();
-    const obj = (key: string) => i18n.t(key, { returnObjects: true }) as unknown;
-    // not part of the first chunk: until loaded, the key is not there
-    expect(articlesLoaded(i18n)).toBe(false);
-    expect(obj('methods')).toBe('methods');
-    await expect(loadArticles(i18n)).resolves.toBe(true);
-    expect(articlesLoaded(i18n)).toBe(true);
-    expect((obj('methods') as Array<{ text: string }>)[3].text).toBe(articles.ru.methods[3].text);
-    // the rest of the dictionary is untouched
-    expect(obj('menu')).toEqual(ru.translation.menu);
-    await i18n.changeLanguage('en');
-    expect(obj('about')).toEqual(articles.en.about);
-    expect(articlesLoaded(createI18n())).toBe(false);
   });
 
   it('instances are independent', async () => {

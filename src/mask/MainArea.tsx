@@ -4,6 +4,7 @@ import { fileServerUrl } from '../maskdata';
 import { ActionButton } from '../ui/ActionButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { VideoFrame } from '../ui/VideoFrame';
+import { OfflineVideo } from '../ui/OfflineVideo';
 import { calcHeight, calcWidth } from '../ui/metrics';
 import { usePlatform } from '../ui/PlatformContext';
 import { BatteryBar } from './BatteryBar';
@@ -36,7 +37,8 @@ function Video() {
   const online = useMaskState((s) => s.online);
   const t = useVesk2Text();
   const { i18n } = useTranslation();
-  if (!online) return <View style={styles.black} testID="video-off" />;
+  // the same dark box and note the players show when their site is out of reach, not a bare black field
+  if (!online) return <OfflineVideo style={styles.black} testID="video-off" />;
   return <VideoFrame videoId={t('videoCode')} height={250} title={iconLabel(i18n.language, 'video')} onError={() => state.set({ online: false })} />;
 }
 

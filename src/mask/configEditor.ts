@@ -5,7 +5,6 @@ import { arrayOf, either, isBoolean, isNumber, isString, oneOf, shape } from '..
 import type { MaskContext } from './context';
 import type { ConfigOps, MaskOps } from './ops';
 import { fileTexts } from './fileTexts';
-import { decodeUtf8 } from '../platform/fs/types';
 
 /** Rows shown with hours:minutes beside their number. */
 export const TIME_PARAMS = new Set([
@@ -50,14 +49,6 @@ const isParam = shape<DeviceParam>({
   range: isString,
 });
 const isSettingsFile = arrayOf((v: unknown): v is DeviceParam | null => v === null || isParam(v));
-
-function utf8OrNull(bytes: Uint8Array): string | null {
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    return null;
-  }
-}
 
 /** A settings file's list (the export's form), or null when the text is not one. */
 export function parseSettingsFile(text: string): Array<DeviceParam | null> | null {
@@ -248,11 +239,10 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
           text: 'OK',
           onPress: () =>
             void ctx.files.copyFileByUri(picked.uri, picked.name, 'json', (path) =>
-              void ctx.fs.readFileBytes(path).then((read) => {
+              void ctx.fs.readFile(path).then((read) => {
                 m.startBusy(ctx.t('setDefaultParams'), 5000, 1);
-                // a picture or any other file that is not text is no settings list either
-                const text = read.ok ? utf8OrNull(read.value) : null;
-                const list = text === null ? null : parseSettingsFile(text);
+                // a picture or any other file that is not UTF-8 text does not read, so is no settings list either
+                const list = read.ok ? parseSettingsFile(read.value) : null;
                 if (!list) {
                   log.warn('not a settings file:', picked.name);
                   // closed at once, so its watchdog stays silent: the person hears why, once

@@ -53,7 +53,7 @@ export interface MaskDeps {
   os: OS;
   link: MaskLink;
   files: MaskFiles;
-  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile' | 'readFileBytes'>;
+  fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile' | 'readFile' | 'readFileBytes'>;
   picker: DocumentPicker;
   network: NetworkState;
   orientation: OrientationLock;

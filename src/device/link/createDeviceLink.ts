@@ -13,14 +13,14 @@ import type { DeviceLink, LinkCompletion, LinkDeps, LinkDone, LinkOperation, Run
 /** Every path but "classic" is the radio path. */
 const isClassic = (mode: Transport) => mode === 'classic';
 
+/** The completion's reason when the firmware file could not be read. */
+export const FIRMWARE_UNREADABLE = 'firmware file unreadable';
+
 /**
  * The device link: one per app, made by the composition root from the
  * Platform record. All state lives in the key-value store (mailboxes,
  * counter, progress) and in the radio handlers while they are installed.
  */
-/** The completion's reason when the firmware file could not be read. */
-export const FIRMWARE_UNREADABLE = 'firmware file unreadable';
-
 export function createDeviceLink(deps: LinkDeps): DeviceLink {
   const { kv, log } = deps;
   // Always with the device's os: the chunk sizes follow it.

@@ -8,7 +8,6 @@ import { checkEmail, checkName, cleanName, checkPassword, cleanEmail, knownLangu
 import { parseForm } from './form';
 import { GALLERY } from './gallery';
 import { hashPassword, verifyPassword } from './passwords';
-import { ResetLimiter } from './resetLimiter';
 import { AttemptLimiter, clientOf } from '../limits';
 
 const API = 'app.php/restApiV1/';
@@ -21,7 +20,8 @@ const MAX_FORM_BYTES = 64 * 1024;
 
 interface Forum {
   accounts: AccountStore;
-  resets: ResetLimiter;
+  /** One reset mail per address within 15 minutes. */
+  resets: AttemptLimiter;
   dir: string;
 }
 
@@ -31,7 +31,7 @@ function forumFor(ctx: Pick<ServerContext, 'dataDir' | 'log'>): Forum {
   let f = forums.get(ctx.dataDir);
   if (!f) {
     const dir = join(ctx.dataDir, 'forum');
-    f = { dir, accounts: new AccountStore(dir, ctx.log), resets: new ResetLimiter() };
+    f = { dir, accounts: new AccountStore(dir, ctx.log), resets: new AttemptLimiter({ count: 1, windowMs: 15 * 60 * 1000 }) };
     forums.set(ctx.dataDir, f);
   }
   return f;
@@ -182,11 +182,14 @@ async function resetPassword(f: Forum, fields: Fields, res: ServerResponse, ctx:
     sendJson(res, 200, { error: 'NO_PERM' });
     return;
   }
-  if (!f.resets.allow(cleanEmail(email), Date.now())) {
+  const mailTo = cleanEmail(email);
+  const now = Date.now();
+  if (f.resets.exhausted(mailTo, now)) {
     ctx.log('forum reset refused: too many for account', account.id);
     sendJson(res, 200, { error: TOO_MUCH });
     return;
   }
+  f.resets.count(mailTo, now);
   // No mail leaves the machine: the message the forum would send goes to the outbox folder.
   const outbox = join(f.dir, 'outbox');
   await mkdir(outbox, { recursive: true });

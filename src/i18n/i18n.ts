@@ -32,7 +32,7 @@ export function createI18n(language?: string): I18n {
 }
 
 /** The dictionary groups a screen reads whole. */
-export type TextGroup = 'menu' | 'programs' | 'practice' | 'registration' | 'login' | 'vesk2';
+export type TextGroup = 'menu' | 'programs' | 'practice' | 'registration' | 'login' | 'vesk2' | 'journal' | 'trends' | 'maskSettings';
 
 /** One group of texts in the translator's language, typed by the dictionaries. */
 export function textGroup<G extends TextGroup>(t: TFunction, group: G): Translation[G] {

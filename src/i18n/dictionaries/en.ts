@@ -1,5 +1,8 @@
 import type { CoreDictionary } from './types';
 import { sampleLogData } from './sampleLog';
+import { journalEn } from './journal';
+import { maskSettingsEn } from './maskSettings';
+import { trendsEn } from './trends';
 
 /** What the first screens need; the articles load with the screens that show them (articles.ts). */
 export const en: CoreDictionary = {
@@ -116,6 +119,9 @@ export const en: CoreDictionary = {
       logout: 'Log out',
     },
 
+    journal: journalEn,
+    trends: trendsEn,
+    maskSettings: maskSettingsEn,
     vesk2: {
       addLog: 'Add a log',
       alarmHeader: 'Stimulation modes',

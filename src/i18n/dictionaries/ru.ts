@@ -1,5 +1,8 @@
 import type { CoreDictionary } from './types';
 import { sampleLogData } from './sampleLog';
+import { journalRu } from './journal';
+import { maskSettingsRu } from './maskSettings';
+import { trendsRu } from './trends';
 
 /** What the first screens need; the articles load with the screens that show them (articles.ts). */
 export const ru: CoreDictionary = {
@@ -116,6 +119,9 @@ export const ru: CoreDictionary = {
       logout: 'Выйти',
     },
 
+    journal: journalRu,
+    trends: trendsRu,
+    maskSettings: maskSettingsRu,
     vesk2: {
       addLog: 'Добавить лог',
       alarmHeader: 'Режимы стимуляции',

@@ -1,3 +1,7 @@
+import type { JournalTexts } from './journal';
+import type { MaskSettingsTexts } from './maskSettings';
+import type { TrendsTexts } from './trends';
+
 /**
  * Shape of one language's dictionary. Both dictionaries are typed by this,
  * so a key missing from one of them, or one it does not know, is a type error.
@@ -188,6 +192,9 @@ export interface Translation {
   registration: RegistrationTexts;
   login: LoginTexts;
   vesk2: Vesk2Texts;
+  journal: JournalTexts;
+  trends: TrendsTexts;
+  maskSettings: MaskSettingsTexts;
 
   test: TestRecord[];
   testTwo: TestRecord[];

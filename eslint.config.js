@@ -8,7 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 /** Folders that hold a subsystem; others import them only through their index.ts. */
-const FEATURES = ['practice', 'device', 'mask', 'maskdata', 'account', 'content', 'simulator'];
+const FEATURES = ['practice', 'device', 'mask', 'maskdata', 'account', 'content', 'journal', 'trends', 'simulator'];
 /** Below the features and open to every folder, but likewise only through its index.ts. */
 const TRANSLATIONS = 'i18n';
 /** Every top-level folder of src/, those still to come included. */

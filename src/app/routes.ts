@@ -31,7 +31,22 @@ export type RootStackParamList = {
   Registration: undefined;
   Login: undefined;
   Profile: undefined;
+  Journal: undefined;
+  JournalEntry: JournalEntryParams | undefined;
+  Night: NightParams;
+  Trends: undefined;
 };
+
+/** A journal entry to open: an existing one by id, or a new one for a night ('YYYY-MM-DD' of its evening). */
+export interface JournalEntryParams {
+  id?: string;
+  night?: string;
+}
+
+/** A night page, by the date of the evening the night began ('YYYY-MM-DD'). */
+export interface NightParams {
+  night: string;
+}
 
 /** An article page. */
 export interface InfoParams {
@@ -70,6 +85,10 @@ export const ROUTES = [
   'Registration',
   'Login',
   'Profile',
+  'Journal',
+  'JournalEntry',
+  'Night',
+  'Trends',
 ] as const satisfies readonly RouteName[];
 
 // A route of the list above that the stack would lack fails here, by name.

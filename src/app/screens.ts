@@ -39,4 +39,8 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Registration: lazyScreen(() => import('../account'), 'Registration'),
   Login: lazyScreen(() => import('../account'), 'Login'),
   Profile: lazyScreen(() => import('../account'), 'Profile'),
+  Journal: lazyScreen(() => import('../journal/JournalScreen'), 'JournalScreen'),
+  JournalEntry: lazyScreen(() => import('../journal/JournalEntryScreen'), 'JournalEntryScreen'),
+  Night: lazyScreen(() => import('../trends/NightScreen'), 'NightScreen'),
+  Trends: lazyScreen(() => import('../trends/TrendsScreen'), 'TrendsScreen'),
 };

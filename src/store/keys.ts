@@ -198,3 +198,130 @@ export const writeKey = <T>(kv: KeyValueStore, k: StoredKey<T>, value: T): Promi
 
 export const removeKey = (kv: KeyValueStore, k: StoredKey<unknown>): Promise<boolean> => kv.removeItem(k.name);
 
+
+// ---- the dream journal: one record per entry, one per draft ------------------
+// Keys are a prefix plus the entry's id, so one damaged record never costs the others. Each record
+// carries its schema version; older versions are brought up to date on read (nothing is written back).
+
+export type StoredLucidity = 'none' | 'moment' | 'lucid';
+export type StoredTechnique = 'direct' | 'indirect' | 'timer' | 'mask' | 'other';
+
+export interface StoredVoiceNote {
+  id: string;
+  /** The file in the app's documents folder. */
+  path: string;
+  mimeType: string;
+  durationMs: number;
+  createdAt: number;
+}
+
+/** The fields a person edits; times are epoch milliseconds. */
+export interface StoredEntryFields {
+  /** "YYYY-MM-DD" of the evening the night began. */
+  night: string;
+  /** "" when the entry has none. */
+  title: string;
+  text: string;
+  lucidity: StoredLucidity;
+  vividness: 1 | 2 | 3 | 4 | 5 | null;
+  techniques: StoredTechnique[];
+  tags: string[];
+}
+
+export interface StoredJournalEntry extends StoredEntryFields {
+  schema: typeof JOURNAL_SCHEMA;
+  id: string;
+  voice: StoredVoiceNote[];
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface StoredJournalDraft {
+  schema: 1;
+  entryId: string;
+  fields: StoredEntryFields;
+  /** When the draft was written (epoch ms). */
+  savedAt: number;
+}
+
+export const JOURNAL_SCHEMA = 2;
+export const JOURNAL_ENTRY_PREFIX = 'journal_entry:';
+export const JOURNAL_DRAFT_PREFIX = 'journal_draft:';
+
+const isNight: Guard<string> = (v): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+const isTime: Guard<number> = (v): v is number => isInteger(v) && (v as number) >= 0;
+const isLucidity = oneOf<StoredLucidity>('none', 'moment', 'lucid');
+const isTechnique = oneOf<StoredTechnique>('direct', 'indirect', 'timer', 'mask', 'other');
+const isVividness: Guard<StoredEntryFields['vividness']> = (v): v is StoredEntryFields['vividness'] => v === null || intIn(1, 5)(v);
+const isVoiceNote = shape<StoredVoiceNote>({ id: isString, path: isString, mimeType: isString, durationMs: isCount, createdAt: isTime });
+const isEntryFields = shape<StoredEntryFields>({
+  night: isNight,
+  title: isString,
+  text: isString,
+  lucidity: isLucidity,
+  vividness: isVividness,
+  techniques: arrayOf(isTechnique),
+  tags: arrayOf(isString),
+});
+const isEntryV2 = (v: unknown): v is StoredJournalEntry =>
+  isRecord(v) && v.schema === JOURNAL_SCHEMA && isEntryFields(v) && isString(v.id) && v.id !== '' &&
+  arrayOf(isVoiceNote)(v.voice) && isTime(v.createdAt) && isTime(v.updatedAt);
+
+/** Version 1: lucid or not, no techniques, vividness or voice notes. */
+interface StoredJournalEntryV1 {
+  schema: 1;
+  id: string;
+  night: string;
+  title: string;
+  text: string;
+  lucid: boolean;
+  tags: string[];
+  createdAt: number;
+  updatedAt: number;
+}
+const isEntryV1 = (v: unknown): v is StoredJournalEntryV1 =>
+  isRecord(v) && v.schema === 1 && isString(v.id) && v.id !== '' && isNight(v.night) && isString(v.title) &&
+  isString(v.text) && isBoolean(v.lucid) && arrayOf(isString)(v.tags) && isTime(v.createdAt) && isTime(v.updatedAt);
+
+const pick = (e: StoredJournalEntry): StoredJournalEntry => ({
+  schema: JOURNAL_SCHEMA,
+  id: e.id,
+  night: e.night,
+  title: e.title,
+  text: e.text,
+  lucidity: e.lucidity,
+  vividness: e.vividness,
+  techniques: e.techniques,
+  tags: e.tags,
+  voice: e.voice.map((n) => ({ id: n.id, path: n.path, mimeType: n.mimeType, durationMs: n.durationMs, createdAt: n.createdAt })),
+  createdAt: e.createdAt,
+  updatedAt: e.updatedAt,
+});
+
+/** A stored entry of any known version, as the current version (unknown fields are not carried). */
+export const readJournalEntry: Reader<StoredJournalEntry> = (v) => {
+  if (isEntryV2(v)) return pick(v);
+  if (isEntryV1(v)) {
+    return {
+      schema: JOURNAL_SCHEMA,
+      id: v.id,
+      night: v.night,
+      title: v.title,
+      text: v.text,
+      lucidity: v.lucid ? 'lucid' : 'none',
+      vividness: null,
+      techniques: [],
+      tags: v.tags,
+      voice: [],
+      createdAt: v.createdAt,
+      updatedAt: v.updatedAt,
+    };
+  }
+  return undefined;
+};
+
+const isDraft = (v: unknown): v is StoredJournalDraft =>
+  isRecord(v) && v.schema === 1 && isString(v.entryId) && v.entryId !== '' && isEntryFields(v.fields) && isTime(v.savedAt);
+
+export const journalEntryKey = (id: string): StoredKey<StoredJournalEntry> => ({ name: JOURNAL_ENTRY_PREFIX + id, read: readJournalEntry });
+export const journalDraftKey = (entryId: string): StoredKey<StoredJournalDraft> => key(JOURNAL_DRAFT_PREFIX + entryId, isDraft);

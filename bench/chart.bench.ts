@@ -13,7 +13,7 @@ import { createMemoryFileSystem } from '../src/platform/fs/memory';
 import { createMemoryHttpClient } from '../src/platform/http/memory';
 import { createMemoryLog } from '../src/platform/log/memory';
 import { createDefaultStorage, planNight, renderLogFile, FACTORY_CONFIG } from '../src/simulator';
-import { appendLogFile } from '../src/mask/downloadPlan';
+import { appendLogFile } from '../src/mask/logs/downloadPlan';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';

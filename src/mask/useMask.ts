@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MaskScreenModel } from './model';
+import type { MaskScreenModel } from './screen/model';
 import type { MaskState, Vesk2Key } from './state';
 
 export const MaskModelContext = createContext<MaskScreenModel | null>(null);

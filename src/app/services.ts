@@ -1,4 +1,5 @@
 import type { ForumApi } from '../account';
+import type { Journal } from '../journal';
 import type { Deferred, MaskServices, PracticeTimer, Services } from '../ui/services';
 
 /** `make` runs at the first call; every later call gets what it made. */
@@ -28,6 +29,11 @@ export function deferred<T>(load: () => Promise<T>): Deferred<T> {
 }
 
 /** The services record, from its parts; the web's and the tests' roots both build it here. */
-export function createServices(parts: { forum: ForumApi; practice: Deferred<PracticeTimer>; mask: Deferred<MaskServices> }): Services {
-  return { forum: parts.forum, practice: parts.practice, mask: parts.mask };
+export function createServices(parts: {
+  forum: ForumApi;
+  practice: Deferred<PracticeTimer>;
+  mask: Deferred<MaskServices>;
+  journal: Deferred<Journal>;
+}): Services {
+  return { forum: parts.forum, practice: parts.practice, mask: parts.mask, journal: parts.journal };
 }

@@ -17,5 +17,6 @@ export function createWebServices(platform: Platform, store: PracticeStore, i18n
     forum: createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: config.forumBaseUrl }),
     practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),
     mask: deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key)))),
+    journal: deferred(() => import('./journalService').then((m) => m.createJournalService(platform))),
   });
 }

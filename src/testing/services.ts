@@ -1,4 +1,5 @@
 import { createForumApi, type ForumApi } from '../account/forumApi';
+import { createJournalService } from '../app/journalService';
 import { createMaskServices } from '../app/maskServices';
 import { createPracticeTimer } from '../app/practiceTimer';
 import { createServices, once, settled } from '../app/services';
@@ -31,5 +32,6 @@ export function createTestServices(platform: Platform, opts: TestServiceOptions 
     forum: opts.forum ?? createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: TEST_FORUM_URL }),
     practice: readyNow(() => createPracticeTimer(platform, store)),
     mask: readyNow(() => ({ ...createMaskServices(platform, TEST_FILE_SERVER), ...opts.mask })),
+    journal: readyNow(() => createJournalService(platform)),
   });
 }

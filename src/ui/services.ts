@@ -3,6 +3,7 @@ import { createContext, use, useContext } from 'react';
 import type { ForumApi } from '../account';
 import type { DeviceLink } from '../device';
 import type { FileStore } from '../maskdata';
+import type { Journal } from '../journal';
 import type { PracticeEngine } from '../practice/engine';
 import type { PracticeTimes } from '../practice/persistedSettings';
 
@@ -32,6 +33,8 @@ export interface Services {
   forum: ForumApi;
   practice: Deferred<PracticeTimer>;
   mask: Deferred<MaskServices>;
+  /** The dream journal; its records are read when it is first made ready. */
+  journal: Deferred<Journal>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

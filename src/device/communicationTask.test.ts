@@ -13,9 +13,21 @@ describe('getCommunicationTask', () => {
     ['start_vesk', '{"cmd":"start_vesk"}'],
     ['stop_vesk', '{"cmd":"stop_vesk"}'],
     ['power_off', '{"cmd":"power_off"}'],
-    ['leds_on', ''],
+    ['leds_on', '{"cmd":"leds_on"}'],
+    ['vibro_off', '{"cmd":"vibro_off"}'],
+    // declared only: nothing is sent
+    ['set_mic_level', ''],
   ])('%s payload', (cmd, payload) => {
     expect(getCommunicationTask(cmd, 4)).toMatchObject({ CurrentMessagePayload: payload, Number: 4, Type: 0, NumTotalMessage: 0 });
+  });
+
+  test.each([
+    ['set_leds_intense', [40], '{"cmd":"set_leds_intense","arg":{"leds_intense":40}}'],
+    ['set_vibro_intense', [60.4], '{"cmd":"set_vibro_intense","arg":{"vibro_intense":60}}'],
+    ['set_volume', [0], '{"cmd":"set_volume","arg":{"volume":0}}'],
+    ['set_volume', ['loud'], '{"cmd":"set_volume","arg":{"volume":0}}'],
+  ])('%s %j carries the value under the configuration key', (cmd, args, payload) => {
+    expect(getCommunicationTask(cmd, 4, args).CurrentMessagePayload).toBe(payload);
   });
 
   test('a path request keeps the path verbatim and counts its messages', () => {

@@ -44,6 +44,20 @@ const PATH_COMMANDS: ReadonlySet<string> = new Set([
   P.CMD_GET_FILE_SIZE_VALUE,
 ]);
 
+/**
+ * The cue commands of a preview: the switches carry no argument, the intensity
+ * and the volume travel under the key the configuration uses for them.
+ */
+export const CUE_COMMANDS: Readonly<Record<string, string | null>> = {
+  [P.LEDS_ON_VALUE]: null,
+  [P.LEDS_OFF_VALUE]: null,
+  [P.VIBRO_ON_VALUE]: null,
+  [P.VIBRO_OFF_VALUE]: null,
+  [P.SET_LEDS_INTENSE_VALUE]: P.LEDS_INTENSE_KEY,
+  [P.SET_VIBRO_INTENSE_VALUE]: P.VIBRO_INTENSE_KEY,
+  [P.SET_VOLUME_VALUE]: P.VOLUME_KEY,
+};
+
 // File readers may hand over a typed array instead of a list.
 const asBytes = (v: unknown): number[] =>
   Array.isArray(v) ? (v as number[]) : ArrayBuffer.isView(v) ? Array.from(v as unknown as ArrayLike<number>) : [];
@@ -79,6 +93,11 @@ export function getCommunicationTask(
     const path = args?.[0];
     // The mask reads the path as written, without JSON escaping.
     task.CurrentMessagePayload = `{"cmd":"${command}","arg":"${path === undefined || path === null ? '' : String(path)}"}`;
+  } else if (Object.hasOwn(CUE_COMMANDS, command)) {
+    task.NumCurrentMessage = 1;
+    const key = CUE_COMMANDS[command];
+    const value = Number(args?.[0]);
+    task.CurrentMessagePayload = key ? `{"cmd":"${command}","arg":{"${key}":${Number.isFinite(value) ? Math.round(value) : 0}}}` : `{"cmd":"${command}"}`;
   } else if (command === P.SET_CONFIG_VALUE) {
     task.NumCurrentMessage += 1;
     task.CurrentMessagePayload = `{"cmd":"set_config","arg":${convertToDeviceValues(args as DeviceParam[] | undefined)}}`;

@@ -8,7 +8,7 @@ import { SimulatedMask, type SimulatedMaskOptions } from './mask';
 
 export { SimulatedCentral, type SimulatedCentralOptions } from './central';
 export { SimulatedClassic, CLASSIC_PARAMS, toClassicHex, type SimulatedClassicOptions } from './classic';
-export { SimulatedMask, MaskError, type MaskLink, type SimulatedMaskOptions, type RequestRecord, type ReplyRecord } from './mask';
+export { SimulatedMask, MaskError, type MaskCue, type MaskLink, type SimulatedMaskOptions, type RequestRecord, type ReplyRecord } from './mask';
 export { FaultSet, type Fault, type ChunkFault, type ReplyFault, type Direction } from './faults';
 export { FACTORY_CONFIG, applyConfig } from './maskConfig';
 export { makeFirmwareImage, firmwareVersionOf, checkFirmwareImage, FIRMWARE_MAGIC } from './firmware';

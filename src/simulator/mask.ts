@@ -33,7 +33,26 @@ export const MaskError = {
   badArgument: 3,
   /** A firmware image that fails its check (damaged, cut short, not an image). */
   badImage: 4,
+  /** A cue asked for while the night program runs: the program owns the light, vibration and sound. */
+  busy: 5,
 } as const;
+
+/**
+ * What the mask gives right now outside its night program: the light and the
+ * vibration with their intensities, and the volume last set (a tone plays at it).
+ */
+export interface MaskCue {
+  leds: { on: boolean; intense: number };
+  vibro: { on: boolean; intense: number };
+  /** null until a volume was set over the radio. */
+  volume: number | null;
+}
+
+const restingCue = (config: MaskConfig): MaskCue => ({
+  leds: { on: false, intense: typeof config.leds_intense === 'number' ? config.leds_intense : 0 },
+  vibro: { on: false, intense: typeof config.vibro_intense === 'number' ? config.vibro_intense : 0 },
+  volume: null,
+});
 
 export interface SimulatedMaskOptions {
   /** Peripheral id the radio reports (an address on Android). */
@@ -68,6 +87,8 @@ export interface SimulatedMaskOptions {
    * whole evening can be spent on one simulated mask). Absent: it stays off.
    */
   wakeAfterMs?: number;
+  /** False: a firmware that knows no cue commands (they are answered as unknown). Default true. */
+  cueCommands?: boolean;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -122,6 +143,9 @@ export class SimulatedMask {
   running = false;
   /** The last firmware image installed over the radio. */
   firmware: Uint8Array | null = null;
+  /** The cue given now; it outlasts a dropped connection, as a real mask's light would, but not a power-off. */
+  cue: MaskCue;
+  private readonly cueListeners = new Set<(cue: MaskCue) => void>();
   /** Requests that arrived whole and valid, in order. */
   readonly requests: RequestRecord[] = [];
   /** Replies sent, in order (whether or not a fault then lost them). */
@@ -161,6 +185,18 @@ export class SimulatedMask {
     this.now = opts.now ?? (() => Date.now());
     this.clockBase = opts.clock ?? 0;
     this.clockAt = this.now();
+    this.cue = restingCue(this.config);
+  }
+
+  /** Hears every change of the cue (a panel showing the simulated mask); returns the removal. */
+  onCue(listener: (cue: MaskCue) => void): () => void {
+    this.cueListeners.add(listener);
+    return () => void this.cueListeners.delete(listener);
+  }
+
+  private setCue(change: (cue: MaskCue) => MaskCue): void {
+    this.cue = change(this.cue);
+    for (const l of [...this.cueListeners]) l(this.cue);
   }
 
   // ---- radio side -------------------------------------------------------
@@ -223,6 +259,7 @@ export class SimulatedMask {
   powerOff(): void {
     this.finishRun();
     this.poweredOn = false;
+    this.setCue(() => restingCue(this.config));
     this.powerCycles += 1;
     this.dropConnection('powered off');
     const wake = this.opts.wakeAfterMs;
@@ -390,9 +427,36 @@ export class SimulatedMask {
       }
       case 'set_fw':
         return this.takeFirmwareSlice(cmd, mc, mt, extra);
+      case 'leds_on':
+      case 'leds_off':
+      case 'vibro_on':
+      case 'vibro_off':
+      case 'set_leds_intense':
+      case 'set_vibro_intense':
+      case 'set_volume':
+        return this.giveCue(cmd, p.arg) ?? ok();
       default:
         return fail(MaskError.unknownCommand);
     }
+  }
+
+  /** A cue command carried out; the error code when it is not. */
+  private giveCue(cmd: string, arg: unknown): Reply | null {
+    const fail = (ec: number): Reply => ({ mc: 1, mt: 1, payload: { cmd }, ec });
+    if (this.opts.cueCommands === false) return fail(MaskError.unknownCommand);
+    // switching off is always taken: a cue must be able to end, whatever else goes on
+    if (cmd === 'leds_off') return this.setCue((c) => ({ ...c, leds: { ...c.leds, on: false } })), null;
+    if (cmd === 'vibro_off') return this.setCue((c) => ({ ...c, vibro: { ...c.vibro, on: false } })), null;
+    if (this.running) return fail(MaskError.busy);
+    if (cmd === 'leds_on') return this.setCue((c) => ({ ...c, leds: { ...c.leds, on: true } })), null;
+    if (cmd === 'vibro_on') return this.setCue((c) => ({ ...c, vibro: { ...c.vibro, on: true } })), null;
+    const [key, max] = cmd === 'set_leds_intense' ? ['leds_intense', 100] : cmd === 'set_vibro_intense' ? ['vibro_intense', 100] : ['volume', 20];
+    const value = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>)[key] : undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) return fail(MaskError.badArgument);
+    if (cmd === 'set_leds_intense') this.setCue((c) => ({ ...c, leds: { ...c.leds, intense: value } }));
+    else if (cmd === 'set_vibro_intense') this.setCue((c) => ({ ...c, vibro: { ...c.vibro, intense: value } }));
+    else this.setCue((c) => ({ ...c, volume: value }));
+    return null;
   }
 
   private takeFirmwareSlice(cmd: string, mc: number, mt: number, extra: number[]): Reply | null {

@@ -21,7 +21,7 @@ export const CONNECTION_LOST = 'connection lost';
 const ignoreError = () => {};
 
 /** The operations that are one call on the component; the firmware transfer is watched (`updateFirmware`). */
-export type ClassicOperation = Exclude<LinkOperation, 'updateFirmware'>;
+export type ClassicOperation = Exclude<LinkOperation, 'updateFirmware' | 'sendCue'>;
 
 type Call<Op extends ClassicOperation> = (m: Vesk2Module, done: (value: LinkResults[Op]) => void, path: string) => void;
 

@@ -16,6 +16,9 @@ const isClassic = (mode: Transport) => mode === 'classic';
 /** The completion's reason when the firmware file could not be read. */
 export const FIRMWARE_UNREADABLE = 'firmware file unreadable';
 
+/** The completion's reason for a cue command on the classic path, which has none. */
+export const CUE_NOT_ON_CLASSIC = 'no cue commands on the classic path';
+
 /**
  * The device link: one per app, made by the composition root from the
  * Platform record. All state lives in the key-value store (mailboxes,
@@ -94,6 +97,10 @@ export function createDeviceLink(deps: LinkDeps): DeviceLink {
     updateDeviceConfig(mode, params, completion) {
       if (isClassic(mode)) classic.run('updateDeviceConfig', completion);
       else overRadio(P.SET_CONFIG_VALUE, completion, params);
+    },
+    sendCue(mode, command, value, completion) {
+      if (isClassic(mode)) queueMicrotask(() => completion(false, CUE_NOT_ON_CLASSIC));
+      else overRadio(command, completion, value === undefined ? undefined : [value]);
     },
     getFile: pathOperation('getFile', P.CMD_GET_FILE_CONTENT_VALUE),
     getFileSize: pathOperation('getFileSize', P.CMD_GET_FILE_SIZE_VALUE),

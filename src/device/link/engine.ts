@@ -9,7 +9,7 @@ import { readKey, removeKey, StoredKeys, writeKey } from '../../store/keys';
 import { utf8ToText } from '../bytes';
 import { SendCustomMessage } from '../codec';
 import { Protocol } from '../protocol';
-import { getCommunicationTask, parseReceivedArgs, type LocalClock } from '../communicationTask';
+import { CUE_COMMANDS, getCommunicationTask, parseReceivedArgs, type LocalClock } from '../communicationTask';
 import type { Transport } from '../transport';
 import type { CommunicationTask, DecodedMessage, ReceivedCommunicationTask } from '../types';
 import { POLL_INTERVAL_MS, pollKey, Reads, wait } from './poll';
@@ -22,6 +22,9 @@ export const NO_RESPONSE = 'no response';
 
 /** The reason of a firmware upload whose slice the mask says it did not take. */
 export const SLICE_REFUSED = 'slice refused';
+
+/** The reason of a cue command the mask answered without carrying it out. */
+export const CUE_REFUSED = 'refused';
 
 /**
  * A reply that says its request was not carried out: a result of "not done"
@@ -61,6 +64,10 @@ export function planAfterReply(
   // a firmware slice the mask did not take ends the upload: a mask left with part of an image must not pass for updated
   if (reply && command === Protocol.SET_FIRMWARE_VALUE && typeof detail === 'object' && detail && refusedByMask(detail)) {
     return { kind: 'failed', reason: SLICE_REFUSED };
+  }
+  // a preview must know whether the mask gave the cue: an answer that says it did not is no success
+  if (reply && Object.hasOwn(CUE_COMMANDS, command) && typeof detail === 'object' && detail && refusedByMask(detail)) {
+    return { kind: 'failed', reason: CUE_REFUSED };
   }
   if (reply && typeof detail === 'object' && detail && detail.MessageCurrent < detail.MessagesTotal) {
     return { kind: 'next', total: detail.MessagesTotal };

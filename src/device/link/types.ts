@@ -43,6 +43,8 @@ export interface LinkResults {
   getDirContent: Array<{ path: MaskJson | undefined }>;
   /** True once the mask has the image. */
   updateFirmware: boolean;
+  /** The mask's answer to a cue command (radio only). */
+  sendCue: MaskJson | undefined;
 }
 
 export type LinkOperation = keyof LinkResults;
@@ -110,6 +112,11 @@ export interface DeviceLink {
   getFileSize(mode: Transport, path: string, completion: LinkDone<'getFileSize'>): void;
   getDirContent(mode: Transport, path: string, completion: LinkDone<'getDirContent'>): void;
   updateFirmware(mode: Transport, filePath: string, completion: LinkDone<'updateFirmware'>): void;
+  /**
+   * One cue command of a preview ("leds_on", "set_leds_intense" with its value, …) as one exchange.
+   * Radio only: the classic component has no such call, so that path fails at once.
+   */
+  sendCue(mode: Transport, command: string, value: number | undefined, completion: LinkDone<'sendCue'>): void;
 
   // search and connection
   findVeskDevices(mode: Transport, onFound: FoundHandler, onNotFound: DoneHandler, completion?: ConnectDone, extra?: boolean): void;

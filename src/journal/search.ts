@@ -10,14 +10,26 @@ interface Prepared {
 /** The folded text of each entry, made when the entry changes so that a query only scans. */
 export function createSearchIndex() {
   const prepared = new Map<string, Prepared>();
+  // the list last searched with its prepared texts beside it, so a query walks two arrays and looks nothing up
+  let lastList: readonly JournalEntry[] | null = null;
+  let lastPrepared: (Prepared | undefined)[] = [];
+  const preparedOf = (list: readonly JournalEntry[]) => {
+    if (list !== lastList) {
+      lastList = list;
+      lastPrepared = list.map((e) => prepared.get(e.id));
+    }
+    return lastPrepared;
+  };
 
   return {
     put(e: JournalEntry): void {
       const tags = e.tags.map(foldText);
-      prepared.set(e.id, { hay: foldText(`${e.title}\n${e.text}`) + '\n' + tags.join('\n'), tags });
+      prepared.set(e.id, { hay: foldText(`${e.title}\n${e.text}\n${tags.join('\n')}`), tags });
+      lastList = null;
     },
     drop(id: string): void {
       prepared.delete(id);
+      lastList = null;
     },
 
     /** The entries of `list` (kept in its order) that match every part of the query. */
@@ -25,12 +37,14 @@ export function createSearchIndex() {
       const words = q.text ? foldText(q.text).split(/\s+/).filter((w) => w !== '') : [];
       const tag = q.tag !== undefined && q.tag.trim() !== '' ? foldText(q.tag.trim()) : null;
       const out: JournalEntry[] = [];
-      for (const e of list) {
+      const preparedList = preparedOf(list);
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i];
         if (q.lucidOnly && e.lucidity !== 'lucid') continue;
         if (q.technique && !e.techniques.includes(q.technique)) continue;
         if (q.fromNight && e.night < q.fromNight) continue;
         if (q.toNight && e.night > q.toNight) continue;
-        const p = prepared.get(e.id);
+        const p = preparedList[i];
         if (!p) continue;
         if (tag !== null && !p.tags.includes(tag)) continue;
         let all = true;

@@ -325,3 +325,28 @@ const isDraft = (v: unknown): v is StoredJournalDraft =>
 
 export const journalEntryKey = (id: string): StoredKey<StoredJournalEntry> => ({ name: JOURNAL_ENTRY_PREFIX + id, read: readJournalEntry });
 export const journalDraftKey = (entryId: string): StoredKey<StoredJournalDraft> => key(JOURNAL_DRAFT_PREFIX + entryId, isDraft);
+
+// ---- the mask's settings tools: one record per preset, the firmware without a cue preview -------
+// A preset keeps its settings in the export file's form (the list of rows), so a file and a
+// preset pass into each other unchanged. Its key is the prefix plus the preset's id.
+
+export interface StoredMaskPreset {
+  name: string;
+  /** The settings export's list, rows the editor cannot use (null) included. */
+  params: Array<StoredDeviceParam | null>;
+  /** Epoch milliseconds. */
+  savedAt: number;
+}
+
+export const MASK_PRESET_PREFIX = 'mask_preset:';
+
+const isMaskPreset = shape<StoredMaskPreset>({
+  name: isString,
+  params: arrayOf((v: unknown): v is StoredDeviceParam | null => v === null || isDeviceParam(v)),
+  savedAt: isCount,
+});
+
+export const maskPresetKey = (id: string): StoredKey<StoredMaskPreset> => key(MASK_PRESET_PREFIX + id, isMaskPreset);
+
+/** Firmware versions whose mask refused, or did not answer, a cue preview: trying stays off for them. */
+export const noCuePreviewKey: StoredKey<string[]> = listKey('no_cue_preview', isString);

@@ -11,7 +11,7 @@ const wallClock = performance.now.bind(performance);
 test('whole-night download over the simulated link in virtual time, over its floor', { timeout: 600_000 }, async () => {
   vi.useFakeTimers();
   try {
-    const h = maskHarness({ withLogs: true, link: 'simulated' });
+    const h = maskHarness({ link: 'simulated' });
     // the simulated mask's whole night: eight files in the full format, about 10 MB
     const night = addNightSession(h.mask.storage, {
       number: 6,

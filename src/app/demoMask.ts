@@ -7,7 +7,7 @@
  * it downloads go to a folder of their own, removed when the demo ends (and
  * when the next one starts, should a closed tab have left one).
  */
-import type { DemoServices } from '../mask/screen/demo';
+import type { DemoServices } from '../mask';
 import type { FileSystem } from '../platform/fs/types';
 import type { HttpClient } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';

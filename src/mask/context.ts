@@ -2,6 +2,7 @@ import type { DeviceLink, DeviceParam } from '../device';
 import type { FileStore } from '../maskdata';
 import type { Vesk2Module } from '../platform/classic/types';
 import type { Alerts } from '../platform/alerts/types';
+import type { DateTimePicker } from '../platform/datetime/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import type { OS } from '../platform/info/types';
@@ -13,7 +14,6 @@ import type { Permissions } from '../platform/permissions/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { Linking } from '../platform/linking/types';
 import type { RadioSupport } from '../platform/ble/types';
-import type { MaskSeams } from './seams';
 import type { StateStore } from '../shared/stateStore';
 import type { MaskState, Vesk2Key } from './state';
 
@@ -45,7 +45,7 @@ export type ClassicCalls = Pick<Vesk2Module, 'storeIParam' | 'storeBParam' | 'ge
 /** The file store calls of the settings export and import and of the firmware update. */
 export type MaskFiles = Pick<FileStore, 'copyFileByUri' | 'readTextFile' | 'deleteFile' | 'downloadFile'>;
 
-/** What the screen model is given. */
+/** What the screen is given. */
 export interface MaskDeps {
   kv: KeyValueStore;
   log: Log;
@@ -55,6 +55,7 @@ export interface MaskDeps {
   files: MaskFiles;
   fs: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath' | 'mkdir' | 'writeFile' | 'readFile' | 'readFileBytes'>;
   picker: DocumentPicker;
+  datetime: DateTimePicker;
   network: NetworkState;
   orientation: OrientationLock;
   permissions: Permissions;
@@ -70,13 +71,11 @@ export interface MaskDeps {
   language?: () => string;
   /** Scheme and host of the maker's file server. */
   fileServerBaseUrl: string;
-  seams?: Partial<MaskSeams>;
 }
 
-/** What every controller module works with. */
-export interface MaskContext extends Omit<MaskDeps, 'seams'> {
+/** The services and the screen's helpers a controller picks its own from. */
+export interface MaskContext extends MaskDeps {
   state: StateStore<MaskState>;
-  seams: MaskSeams;
   android: boolean;
   /** The app's language as of now. */
   lng(): 'ru' | 'en';

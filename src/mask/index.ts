@@ -1,10 +1,5 @@
-// The mask control screen: its model (plain TypeScript) and its views.
-export { createMaskScreen, maskServicesOf, type MaskScreenModel } from './screen/model';
+// The mask control screen (screen/), its night logs (logs/) and firmware updates (firmware/).
+export { composeMaskScreen, createVesk2Screen, maskServicesOf, transportForVersion, type DemoServices, type MaskScreenDeps, type MaskScreenModel, type MaskSettings, type StartDemo } from './screen';
 export type { MaskDeps, MaskLink, MaskFiles, ClassicCalls } from './context';
-export type { MaskOps } from './ops';
 export { Mode, type MaskState } from './state';
-export { noSeams, type MaskSeams } from './seams';
-export { transportForVersion } from './screen/connection';
-export { createVesk2Screen, type MaskSettings } from './screen/Vesk2Screen';
-export { createMaskLogs, logSeams, sendToServerOf, type MaskLogs, type MaskLogsDeps } from './logs/logs';
-export { recordLabel, type LogRecord, type LogsState } from './logs/logRecords';
+export { createMaskLogs, sendToServerOf, type MaskLogs, type MaskLogsDeps, recordLabel, type LogRecord, type LogsState } from './logs';

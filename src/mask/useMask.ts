@@ -1,19 +1,20 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MaskScreenModel } from './screen/model';
+import type { StateStore } from '../shared/stateStore';
 import type { MaskState, Vesk2Key } from './state';
 
-export const MaskModelContext = createContext<MaskScreenModel | null>(null);
+/** The mask screen's state, for the views of every room. */
+export const MaskStateContext = createContext<StateStore<MaskState> | null>(null);
 
-export function useMaskModel(): MaskScreenModel {
-  const m = useContext(MaskModelContext);
-  if (!m) throw new Error('useMaskModel outside the mask screen');
-  return m;
+export function useMaskStore(): StateStore<MaskState> {
+  const state = useContext(MaskStateContext);
+  if (!state) throw new Error('useMaskState outside the mask screen');
+  return state;
 }
 
 /** One part of the screen's state; the view re-renders when that part changes. */
 export function useMaskState<T>(select: (s: MaskState) => T): T {
-  const { state } = useMaskModel();
+  const state = useMaskStore();
   const get = useCallback(() => select(state.get()), [state, select]);
   return useSyncExternalStore(state.subscribe, get, get);
 }

@@ -2,7 +2,7 @@ import { createI18n } from '../i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
-import { createMaskScreen, createMaskLogs, logSeams, maskServicesOf, type MaskDeps, type MaskLink, type MaskLogs } from '../mask';
+import { composeMaskScreen, maskServicesOf, type MaskScreenDeps } from '../mask';
 import type { ChartParams } from '../maskdata';
 import type { BleCentral } from '../platform/ble/types';
 import type { HttpClient } from '../platform/http/types';
@@ -11,7 +11,7 @@ import type { MemoryKeyValueStore } from '../platform/kv/memory';
 import { createMemoryPlatform } from './memoryPlatform';
 
 /** A link that is connected and answers nothing: for the parts of the screen that never wait for the mask. */
-export function idleLink(connected = true): MaskLink & { calls: string[] } {
+export function idleLink(connected = true): MaskScreenDeps['link'] & { calls: string[] } {
   const calls: string[] = [];
   const rec = (name: string) => () => void calls.push(name);
   return {
@@ -36,6 +36,9 @@ export function idleLink(connected = true): MaskLink & { calls: string[] } {
     registerRadioHandlers: () => () => {},
     updateFirmware: rec('updateFirmware'),
     setSpProgress: rec('setSpProgress'),
+    getDirContent: rec('getDirContent'),
+    getFile: rec('getFile'),
+    getFileSize: rec('getFileSize'),
   };
 }
 
@@ -66,14 +69,12 @@ export interface MaskHarnessOptions {
   info?: Partial<DeviceInfo>;
   kv?: Record<string, string>;
   /** "simulated": the real link over the simulated mask of the memory platform (default: an idle link). */
-  link?: MaskLink | 'simulated';
+  link?: MaskScreenDeps['link'] | 'simulated';
   /** The radio the simulated link and the screen reach (default: the memory platform's simulated central). */
   ble?: BleCentral;
-  deps?: Partial<MaskDeps>;
+  deps?: Partial<MaskScreenDeps>;
   /** The file server: its address and the client that reaches it (default: the memory platform's scripted one). */
   fileServer?: { url: string; http: HttpClient };
-  /** Fill the log seams with the log records and download (the log panel's work). */
-  withLogs?: boolean;
 }
 
 /** The mask screen's model on the memory platform, texts in English. */
@@ -101,24 +102,16 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     info: platform.info,
     config: { fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER, uploadAuthToken: 'test-token' },
   });
-  let logs: MaskLogs | null = null;
   const openedCharts: ChartParams[] = [];
-  const model = createMaskScreen({
+  const model = composeMaskScreen({
     ...maskServicesOf({ ...platform, ble: opts.ble ?? platform.ble }),
     link,
     files,
     t,
     fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER,
+    openChart: (p) => void openedCharts.push(p),
     ...opts.deps,
-    seams: { ...(opts.withLogs ? logSeams(() => logs) : {}), ...opts.deps?.seams },
   });
-  if (opts.withLogs) {
-    logs = createMaskLogs(model, {
-      deps: { kv: platform.kv, log: platform.log, alerts: platform.alerts, picker: platform.picker, t, link: link as never, files },
-      datetime: platform.datetime,
-      openChart: (p) => void openedCharts.push(p),
-    });
-  }
   const kv = platform.kv as MemoryKeyValueStore;
   /** The stored value of a key, parsed. */
   const stored = (key: string) => {
@@ -156,9 +149,10 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
   }
   /** Presses the main button while disconnected and waits until the screen is connected. */
   async function connect() {
-    model.ops.pressMainButton();
+    model.commands.pressMainButton();
     await until(() => model.state.get().mode !== 0 && !model.state.get().busy.visible);
     await idle();
   }
-  return { logs: logs as MaskLogs, openedCharts, platform, model, state: model.state, ops: model.ops, t, link, files, kv, stored, alerts, mask, classic: platform.classic, until, idle, connect, answerAlerts };
+  const { state, busy, connection, config, commands, firmware, logs } = model;
+  return { platform, model, state, busy, connection, config, commands, firmware, logs, openedCharts, t, link, files, kv, stored, alerts, mask, classic: platform.classic, until, idle, connect, answerAlerts };
 }

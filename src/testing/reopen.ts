@@ -12,7 +12,7 @@ export function reopenMaskScreen(
   before: Harness,
   o: { kv?: Record<string, string>; prepare?: (storage: MaskStorage) => void; harness?: MaskHarnessOptions } = {},
 ): Harness {
-  const h = maskHarness({ withLogs: true, link: 'simulated', ...o.harness, kv: o.kv ?? Object.fromEntries(before.kv.data) });
+  const h = maskHarness({ link: 'simulated', ...o.harness, kv: o.kv ?? Object.fromEntries(before.kv.data) });
   for (const d of before.platform.fs.dirs) h.platform.fs.dirs.add(d);
   for (const [path, content] of before.platform.fs.files) h.platform.fs.files.set(path, content);
   o.prepare?.(h.mask.storage);

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../ui/ActionButton';
 import { calcFontSize } from '../../ui/metrics';
 import { Mode } from '../state';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useVesk2Text } from '../useMask';
+import { useFirmware } from './useFirmware';
 
 /** The settings panel's firmware area: the version the mask runs, a firmware file to pick, the update. */
 export function FirmwareArea() {
-  const { ops } = useMaskModel();
+  const firmware = useFirmware();
   const t = useVesk2Text();
   const version = useMaskState((s) => s.currentVersion);
   const picked = useMaskState((s) => s.pickedFirmware);
@@ -25,9 +26,9 @@ export function FirmwareArea() {
         <Text style={styles.fileCaption} numberOfLines={1} testID="firmware-file">
           {picked ? picked.name : t('selectFile')}
         </Text>
-        <ActionButton compact testID="firmware-pick" label={t('file')} onPress={ops.pickFirmwareFile} />
+        <ActionButton compact testID="firmware-pick" label={t('file')} onPress={firmware.pickFirmwareFile} />
       </View>
-      <ActionButton testID="firmware-update" label={t('update')} disabled={mode === Mode.DISCONNECTED} onPress={ops.pressUpdate} />
+      <ActionButton testID="firmware-update" label={t('update')} disabled={mode === Mode.DISCONNECTED} onPress={firmware.pressUpdate} />
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../../ui/metrics';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useVesk2Text } from '../useMask';
+import { useFirmware } from './useFirmware';
 
 const GREEN = '#25803f';
 
 /** The box near the top that offers a newer firmware, while one is known and the notice is not dismissed. */
 export function FirmwareNotice() {
-  const { ops } = useMaskModel();
+  const firmware = useFirmware();
   const t = useVesk2Text();
   const shown = useMaskState((s) => s.newerVersion !== null && s.newerVersion !== '' && !s.firmwareNoticeDismissed);
   if (!shown) return null;
@@ -16,10 +17,10 @@ export function FirmwareNotice() {
       <Text style={styles.text}>{t('newPo')}</Text>
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <ActionButton compact testID="firmware-notice-update" label="Обновить" color={GREEN} onPress={() => ops.offerServerUpdate()} />
+          <ActionButton compact testID="firmware-notice-update" label="Обновить" color={GREEN} onPress={() => firmware.offerServerUpdate()} />
         </View>
         <View style={styles.button}>
-          <ActionButton compact testID="firmware-notice-cancel" label="Отмена" onPress={ops.dismissFirmwareNotice} />
+          <ActionButton compact testID="firmware-notice-cancel" label="Отмена" onPress={firmware.dismissFirmwareNotice} />
         </View>
       </View>
     </View>

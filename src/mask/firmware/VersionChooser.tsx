@@ -6,12 +6,13 @@ import { languageSelector } from '../../store/selectors';
 import { iconLabel } from '../labels';
 import { fixedText } from '../../i18n';
 import { versionOfTag } from './firmwareVersions';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useVesk2Text } from '../useMask';
+import { useFirmware } from './useFirmware';
 import closeIcon from '../../assets/icons/mask/close.svg';
 
 /** The versions on the file server, one button each; a press offers that version. */
 export function VersionChooser() {
-  const { ops } = useMaskModel();
+  const firmware = useFirmware();
   const t = useVesk2Text();
   const { lng } = useSelector(languageSelector);
   const open = useMaskState((s) => s.versionChooserOpen);
@@ -21,8 +22,8 @@ export function VersionChooser() {
   const installed = fixedText({ ru: 'установлена', en: 'installed' }, lng);
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ops.closeVersionChooser}>
-      <Pressable style={styles.backdrop} onPress={ops.closeVersionChooser} testID="version-chooser-backdrop" accessible={false}>
+    <Modal transparent visible animationType="none" onRequestClose={firmware.closeVersionChooser}>
+      <Pressable style={styles.backdrop} onPress={firmware.closeVersionChooser} testID="version-chooser-backdrop" accessible={false}>
         {/* a tap inside the dialog stays there */}
         <Pressable style={styles.dialog} onPress={() => {}} testID="version-chooser" accessible={false}>
           <View style={styles.top}>
@@ -33,7 +34,7 @@ export function VersionChooser() {
               testID="version-chooser-close"
               accessibilityRole="button"
               accessibilityLabel={iconLabel(lng, 'close')}
-              onPress={ops.closeVersionChooser}
+              onPress={firmware.closeVersionChooser}
               style={styles.closeArea}
             >
               <Image source={{ uri: closeIcon }} style={styles.close} />
@@ -47,7 +48,7 @@ export function VersionChooser() {
                   key={`${i}-${tag}`}
                   testID={`version-${tag}`}
                   label={current !== '' && versionOfTag(tag) === current ? `${tag} (${installed})` : tag}
-                  onPress={() => ops.chooseVersion(tag)}
+                  onPress={() => firmware.chooseVersion(tag)}
                 />
               ),
             )}

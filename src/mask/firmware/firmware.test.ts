@@ -162,7 +162,7 @@ describe('update from the file server', () => {
     const checkConnect = h.link.checkConnect;
     h.link.checkConnect = (mode, done) => checkConnect(mode, (c) => ((connectedAt = Date.now()), done(c)));
 
-    h.ops.offerServerUpdate();
+    h.firmware.offerServerUpdate();
     await h.until(() => current(h) !== undefined);
     expect(times).toEqual([[offer(h, '1.15'), connectedAt + 2000]]);
     h.platform.alerts.pressCaption('OK');
@@ -194,7 +194,7 @@ describe('update from the file server', () => {
   it('a transfer that stops below 100 (the mask stops answering) ends in doesntUpdated; the version shown and the offer stay', async () => {
     const h = await connected('web');
     h.mask.addFault({ kind: 'noReply', cmd: 'set_fw', mc: 60 });
-    h.ops.offerServerUpdate();
+    h.firmware.offerServerUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) === h.t('doesntUpdated'));
@@ -206,7 +206,7 @@ describe('update from the file server', () => {
 
   it('without a connection the offer asks to connect the mask', async () => {
     const h = maskHarness({ link: idleLink(false) });
-    h.ops.offerServerUpdate('2-1.15');
+    h.firmware.offerServerUpdate('2-1.15');
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.alerts()).toEqual([h.t('newVerNote')]);
   });
@@ -215,7 +215,7 @@ describe('update from the file server', () => {
     const h = await connected('android', { fw_version: JSON.stringify('1.9') }, '1.9');
     expect(h.state.get()).toMatchObject({ transport: 'classic', currentVersion: '1.9', newerVersion: '2-1.15' });
     const lines = overlayLines(h);
-    h.ops.offerServerUpdate();
+    h.firmware.offerServerUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) === h.t('updatedSuccsess'));
@@ -227,7 +227,7 @@ describe('update from the file server', () => {
   it('a classic transfer whose connection drops ends in doesntUpdated; the mask and the version shown stay as they were', async () => {
     const h = await connected('android', { fw_version: JSON.stringify('1.9') }, '1.9');
     h.classic.dropFirmwareAfterBlocks = 20;
-    h.ops.offerServerUpdate();
+    h.firmware.offerServerUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) === h.t('doesntUpdated'), 60_000);
@@ -256,7 +256,7 @@ describe('what counts as updated', () => {
         void wrote.then(() => done(completion));
       }, 500);
     const results: boolean[] = [];
-    h.ops.runFirmwareUpdate('/documents/fw/_.fw', (u) => results.push(u));
+    h.firmware.runFirmwareUpdate('/documents/fw/_.fw', (u) => results.push(u));
     await h.until(() => current(h) !== undefined);
     expect(current(h)).toBe(h.t(updated ? 'updatedSuccsess' : 'doesntUpdated'));
     h.platform.alerts.pressCaption('OK');
@@ -268,12 +268,12 @@ describe('what counts as updated', () => {
 describe('the version chooser', () => {
   it("lists the server's versions, deletes the list, and a press offers that version", async () => {
     const h = await connected('android');
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => h.state.get().versionChooserOpen);
     expect(h.asked.at(-1)).toBe('files/vesk2/vesk2_fw_all_version.txt');
     expect(h.state.get().versionList).toEqual(['2-1.08', '2-1.10', '2-1.12', '2-1.15']);
     expect(storedFiles(h).filter((p) => p.endsWith('.txt'))).toEqual([]);
-    h.ops.chooseVersion('2-1.10');
+    h.firmware.chooseVersion('2-1.10');
     expect(h.state.get().versionChooserOpen).toBe(false);
     await h.until(() => current(h) !== undefined);
     expect(current(h)).toBe(offer(h, '1.10'));
@@ -288,7 +288,7 @@ describe('a file server that cannot be reached', () => {
     h.server.reach = 'down';
     const pressedAt = Date.now();
     const times = alertTimes(h);
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     expect(times).toEqual([[UNREACHABLE, expect.any(Number)]]);
     expect(times[0][1] - pressedAt).toBeLessThan(1000);
@@ -301,7 +301,7 @@ describe('a file server that cannot be reached', () => {
   it('a silent server: after the list wait the server is named, not the mask, and an answer coming later is dropped', async () => {
     const h = await connected('web');
     h.server.reach = 'silent';
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await vi.advanceTimersByTimeAsync(4900);
     expect(h.state.get().busy.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -319,7 +319,7 @@ describe('a file server that cannot be reached', () => {
     let sent = 0;
     const update = h.link.updateFirmware;
     h.link.updateFirmware = (...a) => ((sent += 1), update(...a));
-    h.ops.offerServerUpdate();
+    h.firmware.offerServerUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) === UNREACHABLE, 5000);
@@ -333,7 +333,7 @@ describe('update from a picked file', () => {
   const pick = (h: Harness, uri: string, name: string, bytes: Uint8Array, size?: number) => {
     h.platform.fs.outside.set(uri, bytes);
     h.platform.picker.next.push({ kind: 'picked', file: { uri, name, size } });
-    h.ops.pickFirmwareFile();
+    h.firmware.pickFirmwareFile();
   };
   const confirm = (name: string) => `Install the firmware from the file "${name}"` + maskHarness().t('newVerUpdNote2');
 
@@ -344,7 +344,7 @@ describe('update from a picked file', () => {
     expect(h.state.get().pickedFirmware).toEqual({ uri: 'content://downloads/7', name: 'vesk2-2-1.15.fw' });
 
     h.mask.startRun();
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     expect([current(h), h.state.get().busy.visible]).toEqual([h.t('cantUpdate'), false]);
     h.platform.alerts.pressCaption('OK');
@@ -353,7 +353,7 @@ describe('update from a picked file', () => {
     const copied: string[] = [];
     const copyFile = h.platform.fs.copyFile;
     h.platform.fs.copyFile = (from, to) => (copied.push(to.replace('file://', '')), copyFile(from, to));
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     expect([current(h), h.state.get().busy.visible]).toEqual([confirm('vesk2-2-1.15.fw'), false]);
     expect(h.platform.picker.calls.at(-1)).toEqual({ type: ['.fw', '.bin'] });
@@ -369,7 +369,7 @@ describe('update from a picked file', () => {
     damaged[5000] ^= 0x20;
     pick(h, 'content://downloads/8', 'vesk2-2-1.20.fw', damaged);
     await h.idle(100);
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) !== undefined);
@@ -395,12 +395,12 @@ describe('update from a picked file', () => {
     pick(h, 'content://downloads/9', 'small.fw', image.slice(0, 100));
     await h.idle(100);
     expect(h.state.get().pickedFirmware?.name).toBe('small.fw');
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('Cancel');
     await h.idle(500);
     expect(current(h)).toBeUndefined();
-    h.ops.pressUpdate();
+    h.firmware.pressUpdate();
     await h.until(() => current(h) !== undefined);
     h.platform.alerts.pressCaption('OK');
     await h.until(() => current(h) !== undefined);

@@ -10,11 +10,9 @@
  */
 import { fileServerUrl } from '../../maskdata';
 import { StoredKeys, hasSpinerKey, readKey } from '../../store/keys';
-import { WATCHDOG_LIMIT_MS } from '../screen/busy';
-import { QueryFrom } from '../screen/connection';
-import type { MaskContext } from '../context';
+import type { MaskContext, MaskFiles, MaskLink } from '../context';
+import { QueryFrom, WATCHDOG_LIMIT_MS, type MaskWaits, type QueryStatus } from '../waits';
 import { allVersionsPath, firmwareImagePath, newestFirmwarePath, offeredTag, parseVersionList, progressText, versionOfTag } from './firmwareVersions';
-import type { FirmwareOps, MaskOps } from '../ops';
 import { fileTexts } from '../fileTexts';
 import { Mode } from '../state';
 
@@ -56,7 +54,40 @@ export function firmwareFileProblem(lng: 'ru' | 'en', name: string, size?: numbe
 /** Above the watchdog's limit: a wait on the file server keeps its own time, whose message names the server, not the mask. */
 const OWN_TIMEOUT = WATCHDOG_LIMIT_MS + 1;
 
-export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
+export interface FirmwareOps {
+  /** After each connection: is the file server's newest firmware newer than this version? */
+  checkLatestVersion(version: string): void;
+  /** The new-firmware notice's "Отмена". */
+  dismissFirmwareNotice(): void;
+  /** Offers an update to the tag (the newer version found when none is given). */
+  offerServerUpdate(tag?: string): void;
+  /** Sends the image to the mask behind the overlay; the continuation hears whether the mask was updated. */
+  runFirmwareUpdate(path: string | undefined, continuation?: (updated: boolean) => void, timeout?: number): void;
+  startProgressPolling(): void;
+  readTransferProgress(continuation: (percent: number) => void): void;
+  /** The firmware area's button `file`. */
+  pickFirmwareFile(): void;
+  /** The firmware area's button `update`: the picked file, or the chooser of the server's versions. */
+  pressUpdate(): void;
+  openVersionChooser(): void;
+  closeVersionChooser(): void;
+  chooseVersion(tag: string): void;
+}
+
+export interface FirmwareDeps
+  extends Pick<MaskContext, 'kv' | 'log' | 'state' | 'os' | 'fileServerBaseUrl' | 'picker' | 't' | 'lng' | 'later' | 'say' | 'ask' | 'sayLater'> {
+  link: Pick<MaskLink, 'checkConnect' | 'setSpProgress' | 'updateFirmware'>;
+  files: Pick<MaskFiles, 'downloadFile' | 'readTextFile' | 'deleteFile' | 'copyFileByUri'>;
+  fs: Pick<MaskContext['fs'], 'readFileBytes'>;
+  classic?: Pick<NonNullable<MaskContext['classic']>, 'getSpinerProgress'>;
+  busy: Pick<MaskWaits, 'startBusy' | 'endBusy'>;
+  /** The screen's status query, before a transfer from a picked file. */
+  queryStatus: QueryStatus;
+  /** A lost connection shows as the screen's disconnected mode. */
+  setMode(mode: typeof Mode.DISCONNECTED): void;
+}
+
+export function createFirmware(ctx: FirmwareDeps): FirmwareOps {
   const { state, link, files, kv, log } = ctx;
   const transport = () => state.get().transport;
   const url = (path: string) => fileServerUrl(ctx.fileServerBaseUrl, path);
@@ -73,10 +104,10 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
     const end = (message: string) => {
       if (phase === 'over') return;
       phase = 'over';
-      m.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(message, 'OK'));
+      ctx.busy.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(message, 'OK'));
     };
     const unreachable = () => end(fileTexts.fileServerUnreachable(ctx.lng()));
-    m.startBusy(ctx.t('loadingNote'), OWN_TIMEOUT, FirmwareBusyId.files);
+    ctx.busy.startBusy(ctx.t('loadingNote'), OWN_TIMEOUT, FirmwareBusyId.files);
     ctx.later(timeoutMs, () => {
       // a wait closed meanwhile (the connection was lost) reports nothing
       void readKey(kv, hasSpinerKey(FirmwareBusyId.files), log).then((open) => {
@@ -151,15 +182,15 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
       const t = transport();
       // a percent left by an earlier exchange (a log download ends at 100) must not read as this transfer's
       link.setSpProgress(0);
-      m.startBusy(ctx.t('updateProcess'), timeout, FirmwareBusyId.transfer);
-      m.startProgressPolling();
+      ctx.busy.startBusy(ctx.t('updateProcess'), timeout, FirmwareBusyId.transfer);
+      ops.startProgressPolling();
       link.updateFirmware(t, path, (value) => {
         // the image is on the mask or it is not; a retry fetches it afresh
         void files.deleteFile(path);
-        m.readTransferProgress((percent) => {
+        ops.readTransferProgress((percent) => {
           // the radio reports a failed exchange as false, whatever percent the slices before it left
           const updated = percent === 100 && value !== false;
-          m.endBusy(true, FirmwareBusyId.transfer, () => {
+          ctx.busy.endBusy(true, FirmwareBusyId.transfer, () => {
             setBusyText(ctx.t('loadingNote'));
             stopPolling();
           });
@@ -178,7 +209,7 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
         ctx.later(FirmwareTiming.pollMs, () => {
           // an overlay closed meanwhile (the connection was lost) has no line to update
           if (mine !== polling || !state.get().busy.visible) return;
-          m.readTransferProgress((percent) => {
+          ops.readTransferProgress((percent) => {
             if (mine !== polling) return;
             if (percent >= 100) {
               setBusyText(ctx.t('loadingNote'));
@@ -203,7 +234,7 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
     pickFirmwareFile() {
       link.checkConnect(transport(), (connected) => {
         if (!connected) {
-          m.setMode(Mode.DISCONNECTED);
+          ctx.setMode(Mode.DISCONNECTED);
           return;
         }
         void ctx.picker.pickSingle({ type: [...FIRMWARE_EXTENSIONS] }).then((r) => {
@@ -229,14 +260,14 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
         if (!connected) return;
         const picked = state.get().pickedFirmware;
         if (picked) {
-          m.queryStatus((running) => {
+          ctx.queryStatus((running) => {
             if (running) {
-              m.endBusy(true, FirmwareBusyId.query);
+              ctx.busy.endBusy(true, FirmwareBusyId.query);
               ctx.sayLater(ctx.t('cantUpdate'), 'OK');
               return;
             }
             // nothing goes to the mask before the person agreed to this file, as with the server's offer
-            m.endBusy(true, FirmwareBusyId.query, () =>
+            ctx.busy.endBusy(true, FirmwareBusyId.query, () =>
               ctx.ask(fileTexts.installFromFile(ctx.lng(), picked.name, ctx.t('newVerUpdNote2')), [
                 { text: 'OK', onPress: () => copyAndUpdate(picked) },
                 { text: 'Cancel' },
@@ -251,7 +282,7 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
             void files.deleteFile(path);
             ctx.later(100, () =>
               finish(() => {
-                m.endBusy(true, FirmwareBusyId.files);
+                ctx.busy.endBusy(true, FirmwareBusyId.files);
                 state.set({ versionList, versionChooserOpen: true });
               }),
             );
@@ -270,23 +301,23 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
 
     chooseVersion(tag) {
       state.set({ versionChooserOpen: false });
-      m.offerServerUpdate(tag);
+      ops.offerServerUpdate(tag);
     },
   };
 
   /** A picked file was agreed to: copied behind the overlay, its size checked where the picker gave none, then sent. */
   function copyAndUpdate(picked: { uri: string; name: string }) {
-    m.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
+    ctx.busy.startBusy(ctx.t('loadingNote'), FirmwareTiming.fileStepMs, FirmwareBusyId.files);
     void files.copyFileByUri(picked.uri, picked.name, 'fw', (path) => {
       void ctx.fs.readFileBytes(path).then((bytes) => {
         const problem = bytes.ok ? firmwareFileProblem(ctx.lng(), picked.name, bytes.value.length) : null;
         if (problem) {
           void files.deleteFile(path);
           state.set({ pickedFirmware: null });
-          m.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(problem, 'OK'));
+          ctx.busy.endBusy(true, FirmwareBusyId.files, () => ctx.sayLater(problem, 'OK'));
           return;
         }
-        m.endBusy(false, FirmwareBusyId.files, () => m.runFirmwareUpdate(path, undefined, FirmwareTiming.fileTransferMs));
+        ctx.busy.endBusy(false, FirmwareBusyId.files, () => ops.runFirmwareUpdate(path, undefined, FirmwareTiming.fileTransferMs));
       });
     });
   }
@@ -295,8 +326,8 @@ export function createFirmware(ctx: MaskContext, m: MaskOps): FirmwareOps {
   function downloadAndUpdate(tag: string, version: string) {
     fromServer(firmwareImagePath(tag), FirmwareTiming.fileStepMs, (path, finish) =>
       finish(() =>
-        m.endBusy(false, FirmwareBusyId.files, () =>
-          m.runFirmwareUpdate(path, (updated) => {
+        ctx.busy.endBusy(false, FirmwareBusyId.files, () =>
+          ops.runFirmwareUpdate(path, (updated) => {
             // a failed transfer leaves the mask on its old firmware: the screen keeps showing that one
             if (!updated) return;
             state.set({ currentVersion: version, newerVersion: null, firmwareNoticeDismissed: true });

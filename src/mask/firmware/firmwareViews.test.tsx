@@ -6,7 +6,8 @@ import { renderWithProviders, testContext } from '../../testing/providers';
 import { setLanguage } from '../../store/actions';
 import { FirmwareArea } from './FirmwareArea';
 import { FirmwareNotice } from './FirmwareNotice';
-import { MaskModelContext } from '../useMask';
+import { MaskStateContext } from '../useMask';
+import { FirmwareContext } from './useFirmware';
 import { VersionChooser } from './VersionChooser';
 
 vi.mock('@react-navigation/native', () => import('../../testing/navigationMock'));
@@ -17,11 +18,13 @@ function render() {
   const ctx = testContext();
   ctx.store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng: 'ru' }));
   const views = renderWithProviders(
-    <MaskModelContext.Provider value={h.model}>
-      <FirmwareNotice />
-      <FirmwareArea />
-      <VersionChooser />
-    </MaskModelContext.Provider>,
+    <MaskStateContext.Provider value={h.state}>
+      <FirmwareContext.Provider value={h.firmware}>
+        <FirmwareNotice />
+        <FirmwareArea />
+        <VersionChooser />
+      </FirmwareContext.Provider>
+    </MaskStateContext.Provider>,
     ctx,
   );
   return { h, ...views };
@@ -53,7 +56,7 @@ describe('firmware views', () => {
     expect(screen.getByText(i18n.t('vesk2.selectVersionHeader'))).toBeTruthy();
     // the mask's own version is marked
     expect(within(screen.getByTestId('version-chooser')).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Закрыть', '2-1.10 (установлена)', '2-1.15']);
-    const offered = vi.spyOn(h.ops, 'offerServerUpdate').mockImplementation(() => {});
+    const offered = vi.spyOn(h.firmware, 'offerServerUpdate').mockImplementation(() => {});
     fireEvent.click(screen.getByTestId('version-2-1.15'));
     expect(offered).toHaveBeenCalledWith('2-1.15');
     expect(screen.queryByTestId('version-chooser')).toBeNull();

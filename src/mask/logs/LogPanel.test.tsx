@@ -7,7 +7,7 @@ import { setLanguage } from '../../store/actions';
 import { LogDialogs } from './LogDialogs';
 import { LogPanel } from './LogPanel';
 import { MaskLogsContext } from './useLogs';
-import { MaskModelContext } from '../useMask';
+import { MaskStateContext } from '../useMask';
 
 vi.mock('@react-navigation/native', () => import('../../testing/navigationMock'));
 
@@ -15,15 +15,15 @@ const settle = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
 
 test('the panel: newest first, no icons on the sample, the time editor from the edit icon, the pending border', async () => {
   const night = { name: '2024-01-05 23:15:00', address: '/documents/a.csv', date: '2024-01-05 23:15:00', session: '4' };
-  const h = maskHarness({ withLogs: true, link: idleLink(false), kv: { vesk_logs: JSON.stringify([night]) } });
+  const h = maskHarness({ link: idleLink(false), kv: { vesk_logs: JSON.stringify([night]) } });
   h.platform.fs.files.set(night.address, 'cnt;r_sum;status\n1;2;16\n');
   const { i18n, store } = renderWithProviders(
-    <MaskModelContext.Provider value={h.model}>
+    <MaskStateContext.Provider value={h.state}>
       <MaskLogsContext.Provider value={h.logs}>
-        <LogPanel />
+        <LogPanel onClose={h.commands.toggleLogPanel} />
         <LogDialogs />
       </MaskLogsContext.Provider>
-    </MaskModelContext.Provider>,
+    </MaskStateContext.Provider>,
   );
   await act(() => i18n.changeLanguage('en'));
   act(() => void store.dispatch(setLanguage({ countryName: '', countryFlag: '', lng: 'en' })));

@@ -8,7 +8,7 @@ import { fixedText } from '../../i18n';
 import type { LogsState } from './logRecords';
 import { Mode } from '../state';
 import { useLogsState, useMaskLogs } from './useLogs';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useVesk2Text } from '../useMask';
 import closeIcon from '../../assets/icons/mask/close.svg';
 import editIcon from '../../assets/icons/mask/edit.svg';
 import trashIcon from '../../assets/icons/mask/trash.svg';
@@ -18,9 +18,8 @@ const ROW_LABELS = {
   en: { remove: 'Delete the log', edit: 'Change the start time' },
 };
 
-/** The night logs on the phone, newest first, and the ways to add one. */
-export function LogPanel() {
-  const { ops } = useMaskModel();
+/** The night logs on the phone, newest first, and the ways to add one; `onClose` is the close button's. */
+export function LogPanel({ onClose }: { onClose: () => void }) {
   const logs = useMaskLogs();
   const t = useVesk2Text();
   const { lng } = useSelector(languageSelector);
@@ -35,7 +34,7 @@ export function LogPanel() {
         <Text style={styles.title} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
-        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(lng, 'close')} onPress={ops.toggleLogPanel} style={styles.close}>
+        <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(lng, 'close')} onPress={onClose} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.icon} />
         </Pressable>
       </View>

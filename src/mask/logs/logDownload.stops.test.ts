@@ -44,7 +44,7 @@ async function answer(h: H, message: string, caption: string) {
 }
 
 test('an app stopped after any write of a download and opened again ends with the night listed once: no line lost or doubled', { timeout: 240_000 }, async () => {
-  const h = maskHarness({ withLogs: true, link: 'simulated' });
+  const h = maskHarness({ link: 'simulated' });
   small(h.mask.storage);
   h.model.open();
   await h.idle();

@@ -28,7 +28,6 @@ async function connected(transport: Transport, prepare?: (storage: MaskStorage) 
   const classic = transport === 'classic';
   const os = classic ? 'android' : 'web';
   const h = maskHarness({
-    withLogs: true,
     link: 'simulated',
     info: { os, apiLevel: classic ? 33 : 0 },
     kv: classic ? { fw_version: JSON.stringify('1.9') } : {},
@@ -183,7 +182,7 @@ describe('resume', () => {
     const filesAsked = watchAsked(h);
     await download(h);
     await h.until(() => when(h));
-    h.ops.closeBusy();
+    h.busy.closeBusy();
     await h.idle();
     expect(h.logs.state.get().pending).toBe(true);
     expect(filesAsked().at(-1)).toBe('01');
@@ -202,7 +201,7 @@ describe('resume', () => {
     const h = await connected('ble', small);
     await download(h);
     await h.until(() => h.stored('up_session_files') === 2);
-    h.ops.closeBusy();
+    h.busy.closeBusy();
     await h.idle();
     h.logs.download.downloadLog();
     await answer(h, h.t('partLogSessionNote'), 'Cancel');
@@ -249,7 +248,7 @@ describe('resume', () => {
       // the whole download takes about 10.5 s of virtual time
       const at = Math.floor(rnd() * 10_000);
       await vi.advanceTimersByTimeAsync(at);
-      if (kind === 'close') h.ops.closeBusy();
+      if (kind === 'close') h.busy.closeBusy();
       if (kind === 'disconnect') h.mask.dropConnection();
       if (kind === 'noReply') h.mask.addFault({ kind: 'noReply', cmd: 'get_file_content' });
       // every alert is answered as soon as it shows: go on with the download, acknowledge the rest
@@ -325,7 +324,6 @@ describe('upload to the file server', () => {
 
   test('with sendToServer on, the log and its settings file reach "Upload.php" over HTTP with the mask\'s address', { timeout: 60_000 }, async () => {
     const h = maskHarness({
-      withLogs: true,
       link: 'simulated',
       fileServer: { url: standIn.url, http: createWebHttpClient() },
     });

@@ -15,7 +15,7 @@ const rec = (name: string, session: string, address = file(name.replace(/\W/g, '
 
 /** The screen opened with these records stored and their files on the phone (unless `missing`). */
 async function opened(list: LogRecord[] = [], missing: string[] = []) {
-  const h = maskHarness({ withLogs: true, link: idleLink(false), kv: list.length ? { vesk_logs: JSON.stringify(list) } : {} });
+  const h = maskHarness({ link: idleLink(false), kv: list.length ? { vesk_logs: JSON.stringify(list) } : {} });
   for (const r of list) if (r?.address && !missing.includes(r.address)) h.platform.fs.files.set(r.address, LOG);
   h.model.open();
   await h.idle();

@@ -12,6 +12,7 @@ import { StoredKeys, readKey, removeKey, writeKey, type LogRecord } from '../../
 import { fileTexts } from '../fileTexts';
 import type { StateStore } from '../../shared/stateStore';
 import type { Vesk2Key } from '../state';
+import type { MaskWaits } from '../waits';
 
 export type { LogRecord };
 
@@ -55,11 +56,7 @@ export const initialLogsState = (): LogsState => ({
 });
 
 /** The busy overlay as the mask screen gives it. */
-export interface LogsBusy {
-  showBusyText(text?: string): void;
-  startBusy(text?: string, timeout?: number, id?: number, onTimeout?: () => void, cancelable?: boolean): void;
-  endBusy(hide?: boolean, id?: number, continuation?: () => void): void;
-  endAllBusy(): void;
+export interface LogsBusy extends MaskWaits {
   /** Replaces the overlay's text, shown or not. */
   setBusyText?(text: string): void;
 }

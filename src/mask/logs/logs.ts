@@ -1,15 +1,15 @@
 /**
  * The mask screen's log half: the records on the phone and the download from
- * the mask, put together over the screen model's busy overlay, status query
- * and settings, and filled into the seams the screen leaves for them.
+ * the mask, put together over the busy overlay, the status query and the
+ * settings that the screen hands over.
  */
 import type { ChartParams } from '../../maskdata';
 import type { DateTimePicker } from '../../platform/datetime/types';
+import type { Transport } from '../../store/keys';
 import type { MaskDeps } from '../context';
+import type { QueryStatus } from '../waits';
 import { createLogDownload, type DownloadLink, type LogDownloadOps } from './logDownload';
-import { createLogRecords, initialLogsState, type LogFiles, type LogRecordsOps, type LogsContext, type LogsState } from './logRecords';
-import type { MaskScreenModel } from '../screen/model';
-import type { MaskSeams } from '../seams';
+import { createLogRecords, initialLogsState, type LogFiles, type LogRecordsOps, type LogsBusy, type LogsContext, type LogsState } from './logRecords';
 import { createStateStore, type StateStore } from '../../shared/stateStore';
 import { createOneShotTimers } from '../../shared/oneShotTimers';
 
@@ -26,13 +26,20 @@ export interface MaskLogsDeps {
   datetime: DateTimePicker;
   openChart(params: ChartParams): void;
   now?: () => Date;
+  /** The screen's overlay, its text included. */
+  busy: LogsBusy;
+  queryStatus: QueryStatus;
+  /** The transport the screen chose. */
+  transport(): Transport;
+  /** The `sendToServer` setting of the list on screen. */
+  sendToServer(): boolean;
 }
 
 /** The `sendToServer` switch: the last entry of the list on screen. */
 export const sendToServerOf = (params: ReadonlyArray<{ name: string; value: unknown }>): boolean =>
   params.find((p) => p.name === 'sendToServer')?.value === true;
 
-export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o: MaskLogsDeps): MaskLogs {
+export function createMaskLogs(o: MaskLogsDeps): MaskLogs {
   const { deps } = o;
   const state = createStateStore(initialLogsState());
   const timers = createOneShotTimers();
@@ -40,7 +47,6 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
   const alert = (message: string, buttons: Array<{ text: string; onPress?: () => void }>) => {
     if (!timers.closed) deps.alerts.alert('', message, buttons, { cancelable: false });
   };
-  const { ops } = model;
   const ctx: LogsContext = {
     kv: deps.kv,
     log: deps.log,
@@ -50,13 +56,7 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
     t: deps.t,
     language: deps.language,
     state,
-    busy: {
-      showBusyText: ops.showBusyText,
-      startBusy: ops.startBusy,
-      endBusy: ops.endBusy,
-      endAllBusy: ops.endAllBusy,
-      setBusyText: (text) => model.state.set((s) => ({ busy: { ...s.busy, text } })),
-    },
+    busy: o.busy,
     later,
     say: (message, caption) => alert(message, [{ text: caption }]),
     ask: alert,
@@ -70,9 +70,9 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
     link: deps.link,
     alerts: { alert: (title, message, buttons, options) => !timers.closed && deps.alerts.alert(title, message, buttons, options) },
     records,
-    transport: () => model.state.get().transport,
-    queryStatus: ops.queryStatus,
-    sendToServer: () => sendToServerOf(model.state.get().params),
+    transport: o.transport,
+    queryStatus: o.queryStatus,
+    sendToServer: o.sendToServer,
   });
   return {
     state,
@@ -82,18 +82,5 @@ export function createMaskLogs(model: Pick<MaskScreenModel, 'state' | 'ops'>, o:
       timers.close();
       download.stop();
     },
-  };
-}
-
-/** The seams of the screen model, filled by the log half once it exists (the model is made first). */
-export function logSeams(logs: () => MaskLogs | null): Partial<MaskSeams> {
-  return {
-    loadLogRecords: () => logs()?.records.showStoredRecords(),
-    checkSampleLog: () => logs()?.records.checkSampleLog(),
-    refreshPendingFlag: () => logs()?.download.refreshPendingFlag(),
-    savePendingPart: () => logs()?.download.atOpening(),
-    raisePartialDownloadFlag: () => logs()?.download.interrupted(),
-    openSessionChooser: () => logs()?.state.set({ sessionChooserOpen: true }),
-    openTimeEditor: () => logs()?.state.set({ timeEditorOpen: true }),
   };
 }

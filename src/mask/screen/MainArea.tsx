@@ -14,7 +14,8 @@ import { Pos, editorsDisabled } from './configEditor';
 import { iconLabel, type IconLabel } from '../labels';
 import { ParamRow } from './ParamRow';
 import { StatusNote } from './StatusNote';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useMaskStore, useVesk2Text } from '../useMask';
+import { useMaskModel } from './useMaskModel';
 import chartIcon from '../../assets/icons/mask/chart.svg';
 import powerIcon from '../../assets/icons/mask/power.svg';
 import settingsIcon from '../../assets/icons/mask/settings.svg';
@@ -33,7 +34,7 @@ function Icon({ name, icon, onPress }: { name: IconLabel; icon: string; onPress:
 }
 
 function Video() {
-  const { state } = useMaskModel();
+  const state = useMaskStore();
   const online = useMaskState((s) => s.online);
   const t = useVesk2Text();
   const { i18n } = useTranslation();
@@ -43,7 +44,7 @@ function Video() {
 }
 
 function Switches() {
-  const { ops } = useMaskModel();
+  const { config } = useMaskModel();
   const params = useMaskState((s) => s.params);
   const shown = useMaskState((s) => s.editorsShown);
   const disabled = useMaskState(editorsDisabled);
@@ -52,7 +53,7 @@ function Switches() {
     <View style={styles.switches}>
       {SWITCH_POSITIONS.map((pos) =>
         params[pos] ? (
-          <ParamRow key={pos} entry={params[pos]} position={pos} theme="white" kind="" disabled={disabled} onTake={(v) => ops.takeValue(pos, v, disabled)} />
+          <ParamRow key={pos} entry={params[pos]} position={pos} theme="white" kind="" disabled={disabled} onTake={(v) => config.takeValue(pos, v, disabled)} />
         ) : null,
       )}
     </View>
@@ -60,18 +61,18 @@ function Switches() {
 }
 
 function MainButton() {
-  const { ops } = useMaskModel();
+  const { commands } = useMaskModel();
   const mode = useMaskState((s) => s.mode);
   const conflict = useMaskState((s) => s.conflict);
   const t = useVesk2Text();
   if (!mainButtonShown(mode, conflict)) return null;
   const b = MAIN_BUTTON[mode];
-  return <ActionButton testID="main-button" label={t(b.key)} color={BUTTON_COLORS[b.color]} onPress={ops.pressMainButton} />;
+  return <ActionButton testID="main-button" label={t(b.key)} color={BUTTON_COLORS[b.color]} onPress={commands.pressMainButton} />;
 }
 
 /** What the screen shows outside its panels: battery and icons, video, status, the three modes, the main button, links. */
 export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
-  const { ops } = useMaskModel();
+  const { commands } = useMaskModel();
   const charge = useMaskState((s) => s.charge);
   const platform = usePlatform();
   const t = useVesk2Text();
@@ -83,9 +84,9 @@ export function MainArea({ fileServerBaseUrl }: { fileServerBaseUrl: string }) {
           <View style={styles.battery}>
             <BatteryBar charge={charge} label={t('maskVotage')} />
           </View>
-          <Icon name="power" icon={powerIcon} onPress={ops.pressPower} />
-          <Icon name="chart" icon={chartIcon} onPress={ops.pressChart} />
-          <Icon name="settings" icon={settingsIcon} onPress={ops.pressSettings} />
+          <Icon name="power" icon={powerIcon} onPress={commands.pressPower} />
+          <Icon name="chart" icon={chartIcon} onPress={commands.pressChart} />
+          <Icon name="settings" icon={settingsIcon} onPress={commands.pressSettings} />
         </View>
         <View role="main">
           <Video />

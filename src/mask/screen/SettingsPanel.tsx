@@ -7,10 +7,11 @@ import { calcFontSize, calcWidth } from '../../ui/metrics';
 import { usePlatform } from '../../ui/PlatformContext';
 import { languageSelector } from '../../store/selectors';
 import { SLIDER_PARAMS, TIME_PARAMS, editorsDisabled } from './configEditor';
-import { FirmwareArea } from '../firmware/FirmwareArea';
+import { FirmwareArea } from '../firmware';
 import { iconLabel } from '../labels';
 import { ParamRow } from './ParamRow';
-import { useMaskModel, useMaskState, useVesk2Text } from '../useMask';
+import { useMaskState, useVesk2Text } from '../useMask';
+import { useMaskModel } from './useMaskModel';
 import closeIcon from '../../assets/icons/mask/close.svg';
 import wrenchIcon from '../../assets/icons/mask/wrench.svg';
 import wrenchOnIcon from '../../assets/icons/mask/wrench_on.svg';
@@ -33,7 +34,7 @@ function Header({ children }: { children: ReactNode }) {
 }
 
 function Rows({ names, params, disabled }: { names: string[]; params: DeviceParam[]; disabled: boolean }) {
-  const { ops } = useMaskModel();
+  const { config } = useMaskModel();
   return (
     <>
       {names.map((name) => {
@@ -49,7 +50,7 @@ function Rows({ names, params, disabled }: { names: string[]; params: DevicePara
             kind={kindOf(name)}
             disabled={disabled}
             warning={red > 0 ? red : undefined}
-            onTake={(v) => ops.takeValue(pos, v, disabled)}
+            onTake={(v) => config.takeValue(pos, v, disabled)}
           />
         );
       })}
@@ -70,7 +71,7 @@ function FileLine({ caption, message, testID }: { caption: string; message: stri
 }
 
 function Rules() {
-  const { ops } = useMaskModel();
+  const { config } = useMaskModel();
   const t = useVesk2Text();
   const params = useMaskState((s) => s.params);
   const disabled = useMaskState(editorsDisabled);
@@ -107,7 +108,7 @@ function Rules() {
         <Header>{t('other')}</Header>
         <Rows names={OTHER} params={params} disabled={disabled} />
         {last?.name === 'sendToServer' ? (
-          <ParamRow entry={last} position={params.length - 1} theme="black" kind="" disabled={false} onTake={(v) => ops.takeValue(params.length - 1, v, false)} />
+          <ParamRow entry={last} position={params.length - 1} theme="black" kind="" disabled={false} onTake={(v) => config.takeValue(params.length - 1, v, false)} />
         ) : null}
         {advanced ? (
           <>
@@ -116,15 +117,15 @@ function Rules() {
           </>
         ) : null}
         <View style={styles.buttons}>
-          <ActionButton testID="defaults" label={t('defaultNote')} disabled={disabled} onPress={ops.askDefaults} />
-          <ActionButton testID="share-params" label={t('shareParams')} onPress={ops.shareParams} />
+          <ActionButton testID="defaults" label={t('defaultNote')} disabled={disabled} onPress={config.askDefaults} />
+          <ActionButton testID="share-params" label={t('shareParams')} onPress={config.shareParams} />
           <View style={styles.fileLine}>
             <Text style={styles.fileCaption} numberOfLines={1} testID="picked-file">
               {picked ? picked.name : t('selectFile')}
             </Text>
-            <ActionButton compact testID="pick-file" label={t('file')} disabled={disabled} onPress={ops.pickSettingsFile} />
+            <ActionButton compact testID="pick-file" label={t('file')} disabled={disabled} onPress={config.pickSettingsFile} />
           </View>
-          <ActionButton testID="upload-params" label={t('uploadParams')} disabled={disabled} onPress={ops.uploadParams} />
+          <ActionButton testID="upload-params" label={t('uploadParams')} disabled={disabled} onPress={config.uploadParams} />
         </View>
         <FirmwareArea />
       </ScrollView>
@@ -134,7 +135,7 @@ function Rules() {
 
 /** The black panel of the mask's settings, slid down over the screen. */
 export function SettingsPanel() {
-  const { ops } = useMaskModel();
+  const { commands, firmware } = useMaskModel();
   const t = useVesk2Text();
   const { lng } = useSelector(languageSelector);
   const shown = useMaskState((s) => s.editorsShown);
@@ -148,7 +149,7 @@ export function SettingsPanel() {
           testID="settings-close"
           accessibilityRole="button"
           accessibilityLabel={iconLabel(lng, 'close')}
-          onPress={ops.toggleSettingsPanel}
+          onPress={commands.toggleSettingsPanel}
           style={styles.close}
         >
           <Image source={{ uri: closeIcon }} style={styles.topIcon} />
@@ -156,7 +157,7 @@ export function SettingsPanel() {
       </View>
       {shown ? (
         <>
-          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#25803f" onPress={() => ops.offerServerUpdate()} /> : null}
+          {newer ? <ActionButton testID="ver-update" label={t('verUpdate')} color="#25803f" onPress={() => firmware.offerServerUpdate()} /> : null}
           {notice.shown && notice.key ? (
             <Text style={styles.notice} testID="notice" accessibilityLiveRegion="polite">
               {t(notice.key)}

@@ -7,18 +7,16 @@ import { useReady, useServices } from '../../ui/services';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
 import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
-import { FirmwareNotice } from '../firmware/FirmwareNotice';
+import { FirmwareNotice, VersionChooser } from '../firmware';
 import { iconLabel } from '../labels';
-import { LogPanel } from '../logs/LogPanel';
+import { LogDialogs, LogPanel } from '../logs';
 import { MainArea } from './MainArea';
-import { createMaskScreen, maskServicesOf, type MaskScreenModel } from './model';
-import { LogDialogs } from '../logs/LogDialogs';
-import { createMaskLogs, logSeams, type MaskLogs } from '../logs/logs';
-import { MaskLogsContext } from '../logs/useLogs';
+import { composeMaskScreen, maskServicesOf, type MaskScreenModel } from './composeMaskScreen';
+import { MaskProvider } from './MaskProvider';
 import { useAppNavigation } from '../../ui/navigation';
 import { SettingsPanel } from './SettingsPanel';
-import { VersionChooser } from '../firmware/VersionChooser';
-import { MaskModelContext, useMaskModel, useMaskState } from '../useMask';
+import { useMaskModel } from './useMaskModel';
+import { useMaskState } from '../useMask';
 import { Mode } from '../state';
 import type { AppNavigation } from '../../ui/navigation';
 
@@ -32,6 +30,7 @@ export interface MaskSettings {
 const PANEL_HIDDEN = -1000;
 
 function Panels() {
+  const { commands } = useMaskModel();
   const logOpen = useMaskState((s) => s.logPanelOpen);
   const settingsOpen = useMaskState((s) => s.settingsPanelOpen);
   const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
@@ -50,13 +49,13 @@ function Panels() {
   return (
     <>
       {settingsOpen ? layer(<SettingsPanel />, iconLabel(i18n.language, 'settings')) : null}
-      {logOpen ? layer(<LogPanel />, iconLabel(i18n.language, 'chart')) : null}
+      {logOpen ? layer(<LogPanel onClose={commands.toggleLogPanel} />, iconLabel(i18n.language, 'chart')) : null}
     </>
   );
 }
 
 function Overlay() {
-  const { ops } = useMaskModel();
+  const { busy: overlay } = useMaskModel();
   const busy = useMaskState((s) => s.busy);
   const platform = usePlatform();
   const { i18n } = useTranslation();
@@ -65,7 +64,7 @@ function Overlay() {
       visible={busy.visible}
       text={busy.text}
       cancelable={busy.cancelable}
-      onClose={ops.closeBusy}
+      onClose={overlay.closeBusy}
       android={platform.info.os === 'android'}
       closeLabel={iconLabel(i18n.language, 'close')}
     />
@@ -145,7 +144,7 @@ export function createVesk2Screen(settings: MaskSettings) {
     // the model lives as long as the screen; the chart opens through the navigation of the moment
     const nav = useRef(navigation);
     nav.current = navigation;
-    const [model, setModel] = useState<{ screen: MaskScreenModel; logs: MaskLogs } | null>(null);
+    const [model, setModel] = useState<MaskScreenModel | null>(null);
     const [demo, setDemo] = useState<DemoServices | null>(null);
     const demoRef = useRef<DemoServices | null>(null);
     demoRef.current = demo;
@@ -155,41 +154,30 @@ export function createVesk2Screen(settings: MaskSettings) {
     const demoSwitch = useDemoSwitch(settings.demo, demo, setDemo, platform, translate);
 
     useEffect(() => {
-      let logs: MaskLogs | null = null;
       // while the demo is on, the screen runs on the demo's services: the real mask's records are not touched
       const services = demo?.platform ?? platform;
       const { link, files } = demo ?? mask;
-      const t = (key: string) => i18n.t(`vesk2.${key}`);
-      const m = createMaskScreen({
+      const m = composeMaskScreen({
         ...maskServicesOf(services),
         link,
         files,
-        t,
+        t: (key: string) => i18n.t(`vesk2.${key}`),
         language: () => i18n.language,
         fileServerBaseUrl: settings.fileServerBaseUrl,
-        seams: logSeams(() => logs),
-      });
-      logs = createMaskLogs(m, {
-        deps: { kv: services.kv, log: services.log, alerts: services.alerts, picker: services.picker, t, language: () => i18n.language, link, files },
-        datetime: services.datetime,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
       });
-      setModel({ screen: m, logs });
+      setModel(m);
       m.open();
-      return () => {
-        logs?.close();
-        m.close();
-      };
+      return () => m.close();
     }, [platform, mask, i18n, demo]);
 
     const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
-    useLeaveGuard(navigation, model?.screen ?? null, platform, vesk2Text);
+    useLeaveGuard(navigation, model, platform, vesk2Text);
 
     if (!model) return <View style={styles.root} />;
     return (
-      <MaskModelContext.Provider value={model.screen}>
-        <MaskLogsContext.Provider value={model.logs}>
-          <MaskDemoContext.Provider value={demoSwitch}>
+      <MaskProvider model={model}>
+        <MaskDemoContext.Provider value={demoSwitch}>
           <View style={styles.root} testID="mask-screen">
             <DemoBanner />
             <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
@@ -199,9 +187,8 @@ export function createVesk2Screen(settings: MaskSettings) {
             <VersionChooser />
             <Overlay />
           </View>
-          </MaskDemoContext.Provider>
-        </MaskLogsContext.Provider>
-      </MaskModelContext.Provider>
+        </MaskDemoContext.Provider>
+      </MaskProvider>
     );
   };
 }

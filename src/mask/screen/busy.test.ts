@@ -14,7 +14,7 @@ describe('busy waits', () => {
   ])('a wait of %i ms left open: watchdog reports = %s', async (timeout, reports) => {
     const h = maskHarness();
     const onTimeout = vi.fn();
-    h.ops.startBusy('Working', timeout, 7, onTimeout);
+    h.busy.startBusy('Working', timeout, 7, onTimeout);
     await flush();
     expect(h.stored('hasSpiner7')).toBe(true);
     expect(h.stored('spiners')).toEqual([7]);
@@ -37,7 +37,7 @@ describe('busy waits', () => {
 
   it('a wait stays alive while the transfer percent moves, and is reported 30 s (to the second) after it last moved', async () => {
     const h = maskHarness();
-    h.ops.startBusy('Downloading 40%', 30000, 2, undefined, true);
+    h.busy.startBusy('Downloading 40%', 30000, 2, undefined, true);
     // a full-night file over the radio: the percent creeps up for two minutes
     for (let p = 1; p <= 24; p++) {
       await vi.advanceTimersByTimeAsync(5000);
@@ -58,35 +58,35 @@ describe('busy waits', () => {
   it('endBusy with hide false disarms the watchdog and keeps the overlay for the next step', async () => {
     const h = maskHarness();
     const next = vi.fn();
-    h.ops.startBusy('Checking', 10000, 112);
+    h.busy.startBusy('Checking', 10000, 112);
     await vi.advanceTimersByTimeAsync(5000);
-    h.ops.endBusy(false, 112, next);
+    h.busy.endBusy(false, 112, next);
     await flush();
     expect(next).toHaveBeenCalledTimes(1);
     expect(h.stored('hasSpiner112')).toBe(false);
     await vi.advanceTimersByTimeAsync(30000);
     expect(h.state.get().busy.visible).toBe(true);
     expect(h.alerts()).toEqual([]);
-    h.ops.endBusy(undefined, 112);
+    h.busy.endBusy(undefined, 112);
     await flush();
     expect(h.state.get().busy.visible).toBe(false);
   });
 
   it('endAllBusy closes every registered wait, and without "spiners" leaves the overlay up', async () => {
     const h = maskHarness();
-    h.ops.showBusyText();
+    h.busy.showBusyText();
     expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('loadingNote') });
-    h.ops.endAllBusy();
+    h.busy.endAllBusy();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.state.get().busy.visible).toBe(true);
 
     // opened in one turn: the registry keeps every id, in order, duplicates too
-    h.ops.startBusy('a', 30000, 1);
-    h.ops.startBusy('b', 30000, 2);
-    h.ops.startBusy('c', 30000, 1);
+    h.busy.startBusy('a', 30000, 1);
+    h.busy.startBusy('b', 30000, 2);
+    h.busy.startBusy('c', 30000, 1);
     await flush();
     expect(h.stored('spiners')).toEqual([1, 2, 1]);
-    h.ops.endAllBusy();
+    h.busy.endAllBusy();
     await flush();
     expect(h.state.get().busy.visible).toBe(false);
     expect([h.stored('hasSpiner1'), h.stored('hasSpiner2'), h.kv.data.has('spiners')]).toEqual([false, false, false]);
@@ -95,22 +95,21 @@ describe('busy waits', () => {
   });
 
   it('shows the close button only for a cancelable wait; closing breaks the loop and raises the resume flag', async () => {
-    const raisePartialDownloadFlag = vi.fn();
-    const h = maskHarness({ deps: { seams: { raisePartialDownloadFlag } } });
-    h.ops.startBusy('Connecting', 25000, 101);
+    const h = maskHarness();
+    h.busy.startBusy('Connecting', 25000, 101);
     expect(h.state.get().busy.cancelable).toBe(false);
-    h.ops.startBusy('Downloading', 60000, 0, undefined, true);
+    h.busy.startBusy('Downloading', 60000, 0, undefined, true);
     expect(h.state.get().busy.cancelable).toBe(true);
     // a later wait that is not cancelable takes the button away again
-    h.ops.showBusyText('Saving');
+    h.busy.showBusyText('Saving');
     expect(h.state.get().busy.cancelable).toBe(false);
 
-    h.ops.startBusy('Downloading', 60000, 3, undefined, true);
-    h.ops.closeBusy();
+    h.busy.startBusy('Downloading', 60000, 3, undefined, true);
+    h.busy.closeBusy();
     await flush();
     expect(h.stored('break_thread')).toBe(true);
     expect(h.state.get().busy.visible).toBe(false);
     expect(h.stored('hasSpiner3')).toBe(false);
-    expect(raisePartialDownloadFlag).toHaveBeenCalledTimes(1);
+    expect(h.logs.state.get().pending).toBe(true);
   });
 });

@@ -1,9 +1,16 @@
 import { StoredKeys, hasSpinerKey, readKey, removeKey, writeKey } from '../../store/keys';
 import type { MaskContext } from '../context';
-import type { BusyOps, MaskOps } from '../ops';
+import { WATCHDOG_LIMIT_MS, type MaskWaits } from '../waits';
 
-/** Waits longer than this arm no watchdog (the screen passes 60 s and more for long transfers). */
-export const WATCHDOG_LIMIT_MS = 30000;
+export interface BusyOps extends MaskWaits {
+  /** The overlay's close button (cancelable waits only). */
+  closeBusy(): void;
+}
+
+export interface BusyDeps extends Pick<MaskContext, 'kv' | 'log' | 'state' | 't' | 'later' | 'sayLater'> {
+  /** The overlay was closed by its button: the log download stops and offers to resume. */
+  interrupted(): void;
+}
 
 /** How often an armed watchdog looks whether the link's transfer percent moved. */
 export const PROGRESS_LOOK_MS = 1000;
@@ -13,7 +20,7 @@ export const PROGRESS_LOOK_MS = 1000;
  * "hasSpiner" + id = true in the key-value store; a watchdog reports a wait
  * still open after its time-out.
  */
-export function createBusy(ctx: MaskContext, m: MaskOps): BusyOps {
+export function createBusy(ctx: BusyDeps): BusyOps {
   const { kv, state, log } = ctx;
   // "spiners" is read, extended and written back; two waits opened in the
   // same turn would otherwise both read the old list and one id would be lost.
@@ -67,7 +74,7 @@ export function createBusy(ctx: MaskContext, m: MaskOps): BusyOps {
     },
 
     startBusy(text, timeout = 30000, id = 0, onTimeout, cancelable = false) {
-      m.showBusyText(text);
+      ops.showBusyText(text);
       state.set((s) => ({ busy: { ...s.busy, cancelable: Boolean(cancelable) } }));
       void writeKey(kv, hasSpinerKey(id), true);
       void inOrder(async () => {
@@ -88,15 +95,15 @@ export function createBusy(ctx: MaskContext, m: MaskOps): BusyOps {
       void inOrder(async () => {
         const list = await readKey(kv, StoredKeys.spiners, log);
         if (list === undefined) return;
-        for (const id of list) m.endBusy(true, Math.trunc(Number(id)));
+        for (const id of list) ops.endBusy(true, Math.trunc(Number(id)));
         await removeKey(kv, StoredKeys.spiners);
       });
     },
 
     closeBusy() {
       void writeKey(kv, StoredKeys.break_thread, true).then(() => {
-        m.endAllBusy();
-        ctx.seams.raisePartialDownloadFlag();
+        ops.endAllBusy();
+        ctx.interrupted();
       });
     },
   };

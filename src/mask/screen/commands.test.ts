@@ -25,7 +25,7 @@ async function connected(os: 'web' | 'android' = 'web', kv: Record<string, strin
 
 /** Presses the main button and waits until the screen is at rest again. */
 async function press(h: Harness) {
-  h.ops.pressMainButton();
+  h.commands.pressMainButton();
   await h.idle();
 }
 
@@ -58,7 +58,7 @@ describe('start, stop and save over the radio', () => {
     };
     const start = await delay();
     const stop = await delay();
-    h.ops.takeValue(VOLUME, 5, false);
+    h.config.takeValue(VOLUME, 5, false);
     await h.idle(500);
     const save = await delay();
     expect(start).toBeGreaterThanOrEqual(1000);
@@ -69,7 +69,7 @@ describe('start, stop and save over the radio', () => {
 
   it('save writes the list to the mask, stores it and clears the change mark', async () => {
     const h = await connected();
-    h.ops.takeValue(VOLUME, 5, false);
+    h.config.takeValue(VOLUME, 5, false);
     await h.idle(500);
     expect(h.state.get().mode).toBe(Mode.UNSAVED);
     await press(h);
@@ -82,7 +82,7 @@ describe('start, stop and save over the radio', () => {
   it('a failed save keeps the list unsaved and says errorNote', async () => {
     const h = await connected();
     const stored = h.kv.data.get('device_params');
-    h.ops.takeValue(VOLUME, 5, false);
+    h.config.takeValue(VOLUME, 5, false);
     await h.idle(500);
     h.mask.addFault({ kind: 'noReply', cmd: 'set_config' });
     await press(h);
@@ -139,7 +139,7 @@ describe('start, stop and save over the radio', () => {
     expect(h.state.get().mode).toBe(Mode.READY);
     h.platform.alerts.press(0);
 
-    h.ops.takeValue(VOLUME, 4, false);
+    h.config.takeValue(VOLUME, 4, false);
     await h.idle(500);
     h.mask.startRun();
     await press(h);
@@ -150,12 +150,12 @@ describe('start, stop and save over the radio', () => {
 
   it('powers the mask off; the power icon on a disconnected screen connects', async () => {
     const h = await connected();
-    h.ops.pressPower();
+    h.commands.pressPower();
     await h.idle();
     expect(h.mask.poweredOn).toBe(false);
     expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, statusNote: { key: 'poweroffModeNote', color: 'red' } });
     h.mask.powerOn();
-    h.ops.pressPower();
+    h.commands.pressPower();
     await vi.advanceTimersByTimeAsync(50);
     expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('connectNote') });
     await h.until(() => h.state.get().mode === Mode.READY && !h.state.get().busy.visible);
@@ -180,7 +180,7 @@ describe('the classic component (Android, old firmware)', () => {
     expect([h.mask.running, h.state.get().mode]).toEqual([true, Mode.RUNNING]);
     await press(h);
     expect([h.mask.running, h.state.get().mode]).toEqual([false, Mode.READY]);
-    h.ops.takeValue(VOLUME, 7, false);
+    h.config.takeValue(VOLUME, 7, false);
     await h.idle(500);
     await press(h);
     expect(h.classic.params.get('volume')).toBe(7);
@@ -194,28 +194,28 @@ describe('icons and panels', () => {
   it('opens the log panel only with the storage permission (Android)', async () => {
     const h = maskHarness({ info: { os: 'android' }, deps: { os: 'android' } });
     h.platform.permissions.onRequest.set('storageWrite', 'denied');
-    h.ops.pressChart();
+    h.commands.pressChart();
     await vi.advanceTimersByTimeAsync(200);
     expect(h.alerts()).toEqual([h.t('noFilePerm')]);
     expect(h.state.get().logPanelOpen).toBe(false);
     h.platform.permissions.state.set('storageWrite', 'granted');
     h.platform.permissions.state.set('storageRead', 'granted');
-    h.ops.pressChart();
+    h.commands.pressChart();
     await vi.advanceTimersByTimeAsync(10);
     expect(h.state.get().logPanelOpen).toBe(true);
   });
 
   it('the settings icon shows the stored list, but keeps unsaved edits on screen', async () => {
     const h = await connected();
-    h.ops.takeValue(VOLUME, 3, false);
+    h.config.takeValue(VOLUME, 3, false);
     await h.idle(500);
-    h.ops.pressSettings();
+    h.commands.pressSettings();
     await h.idle(200);
     expect(h.state.get().settingsPanelOpen).toBe(true);
     expect(h.state.get().params[VOLUME].value).toBe(3);
-    h.ops.toggleSettingsPanel();
-    h.ops.setMode(Mode.READY);
-    h.ops.pressSettings();
+    h.commands.toggleSettingsPanel();
+    h.connection.setMode(Mode.READY);
+    h.commands.pressSettings();
     await h.idle(200);
     expect(h.state.get().params[VOLUME].value).toBe(16);
   });

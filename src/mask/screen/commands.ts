@@ -1,7 +1,8 @@
 import { StoredKeys, writeKey } from '../../store/keys';
-import type { MaskContext } from '../context';
-import { CONNECT_BUSY_ID, QueryFrom, sayRadioOff } from './connection';
-import type { CommandOps, MaskOps } from '../ops';
+import type { MaskContext, MaskLink } from '../context';
+import type { MaskWaits } from '../waits';
+import type { ConfigOps } from './configEditor';
+import { CONNECT_BUSY_ID, QueryFrom, sayRadioOff, type ConnectionOps } from './connection';
 import { Mode, type Vesk2Key } from '../state';
 
 /** Busy ids of the commands. */
@@ -33,7 +34,26 @@ export const MAIN_BUTTON: Record<Mode, { key: Vesk2Key; color: 'red' | 'green' }
 /** The conflict of the configuration rules hides the main button, except when there is nothing to save yet. */
 export const mainButtonShown = (mode: Mode, conflict: boolean) => !conflict || mode === Mode.DISCONNECTED;
 
-export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
+export interface CommandOps {
+  pressMainButton(): void;
+  pressPower(): void;
+  pressChart(): void;
+  pressSettings(): void;
+  toggleLogPanel(): void;
+  toggleSettingsPanel(): void;
+}
+
+export interface CommandDeps extends Pick<MaskContext, 'kv' | 'log' | 'state' | 'radioSupport' | 't' | 'later' | 'say' | 'sayLater'> {
+  link: Pick<MaskLink, 'checkConnect' | 'isAdapterEnabled' | 'setTime' | 'startVesk' | 'stopVesk' | 'updateDeviceConfig' | 'powerOffDevice'>;
+  busy: Pick<MaskWaits, 'startBusy' | 'endBusy' | 'endAllBusy'>;
+  connection: Pick<
+    ConnectionOps,
+    'setMode' | 'refreshMode' | 'refreshStatusNote' | 'blinkStatusNote' | 'queryStatus' | 'connectMask' | 'onConnectResult' | 'checkStoragePermission'
+  >;
+  config: Pick<ConfigOps, 'loadParams' | 'saveParams' | 'setParamList'>;
+}
+
+export function createCommands(ctx: CommandDeps): CommandOps {
   const { state, link, kv } = ctx;
   const t = () => state.get().transport;
   const note = (key: Vesk2Key, color: 'green' | 'red') => state.set({ statusNote: { key, color, small: false } });
@@ -41,20 +61,20 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
   const failed = (reply: unknown) => t() === 'ble' && reply === false;
 
   const running = () => {
-    m.setMode(Mode.RUNNING);
+    ctx.connection.setMode(Mode.RUNNING);
     note('startNote', 'green');
-    m.blinkStatusNote();
+    ctx.connection.blinkStatusNote();
   };
   const stopped = () => {
-    m.setMode(Mode.READY);
-    m.refreshStatusNote();
-    m.refreshMode();
+    ctx.connection.setMode(Mode.READY);
+    ctx.connection.refreshStatusNote();
+    ctx.connection.refreshMode();
   };
 
   /** After a command the mask reported as failed: show what the mask says it is doing now. */
   const settle = (wanted: boolean) => {
-    m.queryStatus((isRunning) => {
-      m.endAllBusy();
+    ctx.connection.queryStatus((isRunning) => {
+      ctx.busy.endAllBusy();
       if (isRunning) running();
       else stopped();
       if (isRunning !== wanted) ctx.sayLater(ctx.t('errorNote'), 'OK');
@@ -64,23 +84,23 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
   const start = () => {
     link.checkConnect(t(), (connected) => {
       if (!connected) {
-        m.endBusy(true, CONNECT_BUSY_ID);
-        m.setMode(Mode.DISCONNECTED);
+        ctx.busy.endBusy(true, CONNECT_BUSY_ID);
+        ctx.connection.setMode(Mode.DISCONNECTED);
         ctx.say('Коннект с маской прерван ' + t(), 'OK');
         return;
       }
       ctx.later(1000, () =>
-        m.queryStatus((isRunning) => {
+        ctx.connection.queryStatus((isRunning) => {
           if (isRunning) {
-            m.endBusy(true, BusyId.query);
+            ctx.busy.endBusy(true, BusyId.query);
             ctx.sayLater(ctx.t('alreadyStarted'), 'OK');
             return;
           }
-          m.startBusy(ctx.t('startSpinerNote'), 5000, BusyId.start);
+          ctx.busy.startBusy(ctx.t('startSpinerNote'), 5000, BusyId.start);
           link.setTime(t(), () =>
             link.startVesk(t(), (reply) => {
-              if (failed(reply)) return m.endBusy(false, BusyId.start, () => settle(true));
-              m.endAllBusy();
+              if (failed(reply)) return ctx.busy.endBusy(false, BusyId.start, () => settle(true));
+              ctx.busy.endAllBusy();
               running();
             }),
           );
@@ -92,24 +112,24 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
   const stop = () => {
     link.checkConnect(t(), (connected) => {
       if (!connected) {
-        m.endBusy(true, CONNECT_BUSY_ID);
-        m.setMode(Mode.DISCONNECTED);
+        ctx.busy.endBusy(true, CONNECT_BUSY_ID);
+        ctx.connection.setMode(Mode.DISCONNECTED);
         return;
       }
-      m.queryStatus((isRunning) => {
+      ctx.connection.queryStatus((isRunning) => {
         if (!isRunning) {
-          m.endBusy(true, BusyId.query);
+          ctx.busy.endBusy(true, BusyId.query);
           // the program ended on the mask: leave the running mode, or stop could never be left
           stopped();
           ctx.sayLater(ctx.t('alreadyStoped'), 'OK');
           return;
         }
-        m.startBusy(ctx.t('stopSpinerNote'), 5000, BusyId.stop);
+        ctx.busy.startBusy(ctx.t('stopSpinerNote'), 5000, BusyId.stop);
         link.stopVesk(t(), (reply) => {
-          if (failed(reply)) return m.endBusy(false, BusyId.stop, () => settle(false));
-          m.endBusy(true, BusyId.stop);
-          m.setMode(Mode.READY);
-          m.refreshStatusNote();
+          if (failed(reply)) return ctx.busy.endBusy(false, BusyId.stop, () => settle(false));
+          ctx.busy.endBusy(true, BusyId.stop);
+          ctx.connection.setMode(Mode.READY);
+          ctx.connection.refreshStatusNote();
         });
       }, QueryFrom.startStop);
     });
@@ -118,30 +138,30 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
   const save = () => {
     link.checkConnect(t(), (connected) => {
       if (!connected) {
-        m.endBusy(true, CONNECT_BUSY_ID);
-        m.setMode(Mode.DISCONNECTED);
+        ctx.busy.endBusy(true, CONNECT_BUSY_ID);
+        ctx.connection.setMode(Mode.DISCONNECTED);
         return;
       }
       ctx.later(1000, () =>
-        m.queryStatus((isRunning) => {
+        ctx.connection.queryStatus((isRunning) => {
           if (isRunning) {
-            m.endBusy(true, BusyId.query);
+            ctx.busy.endBusy(true, BusyId.query);
             ctx.sayLater(ctx.t('cantSave'), 'OK');
             return;
           }
-          m.startBusy(ctx.t('saveParamsNote'), 5000, BusyId.save);
+          ctx.busy.startBusy(ctx.t('saveParamsNote'), 5000, BusyId.save);
           const list = state.get().params;
           link.updateDeviceConfig(t(), list, (reply) => {
-            m.endBusy(true, BusyId.save);
+            ctx.busy.endBusy(true, BusyId.save);
             if (failed(reply)) {
               // the mask still runs the old settings: the list stays unsaved
               void writeKey(kv, StoredKeys.has_change, true).then(() => {
-                m.setMode(Mode.UNSAVED);
+                ctx.connection.setMode(Mode.UNSAVED);
                 ctx.sayLater(ctx.t('errorNote'), 'OK');
               });
               return;
             }
-            m.saveParams(list, () => void writeKey(kv, StoredKeys.has_change, false).then(() => m.setMode(Mode.READY)));
+            ctx.config.saveParams(list, () => void writeKey(kv, StoredKeys.has_change, false).then(() => ctx.connection.setMode(Mode.READY)));
           });
         }, QueryFrom.save),
       );
@@ -152,14 +172,14 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
     pressMainButton() {
       switch (state.get().mode) {
         case Mode.DISCONNECTED:
-          m.startBusy(ctx.t('connectNote'), 25000, CONNECT_BUSY_ID);
+          ctx.busy.startBusy(ctx.t('connectNote'), 25000, CONNECT_BUSY_ID);
           link.isAdapterEnabled((on) => {
             if (!on) {
-              m.endBusy(true, CONNECT_BUSY_ID);
+              ctx.busy.endBusy(true, CONNECT_BUSY_ID);
               sayRadioOff(ctx);
               return;
             }
-            m.connectMask(m.onConnectResult);
+            ctx.connection.connectMask(ctx.connection.onConnectResult);
           });
           break;
         case Mode.READY:
@@ -176,20 +196,20 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
 
     pressPower() {
       link.checkConnect(t(), (connected) => {
-        if (!connected) return m.pressMainButton();
-        m.startBusy(ctx.t('powerNote'), 5000, BusyId.powerOff);
+        if (!connected) return ops.pressMainButton();
+        ctx.busy.startBusy(ctx.t('powerNote'), 5000, BusyId.powerOff);
         link.powerOffDevice(t(), () => {
-          m.endBusy(true, BusyId.powerOff);
-          m.setMode(Mode.DISCONNECTED);
+          ctx.busy.endBusy(true, BusyId.powerOff);
+          ctx.connection.setMode(Mode.DISCONNECTED);
           note('poweroffModeNote', 'red');
         });
       });
     },
 
     pressChart() {
-      m.checkStoragePermission((granted) => {
+      ctx.connection.checkStoragePermission((granted) => {
         state.set({ firmwareNoticeDismissed: true });
-        if (granted) m.toggleLogPanel();
+        if (granted) ops.toggleLogPanel();
         else ctx.sayLater(ctx.t('noFilePerm'), 'OK');
       });
     },
@@ -198,13 +218,13 @@ export function createCommands(ctx: MaskContext, m: MaskOps): CommandOps {
       state.set({ firmwareNoticeDismissed: true });
       link.checkConnect(t(), (connected) => {
         if (connected && state.get().mode !== Mode.UNSAVED) {
-          m.loadParams((list) => {
-            if (list) m.setParamList(list);
-            m.toggleSettingsPanel();
+          ctx.config.loadParams((list) => {
+            if (list) ctx.config.setParamList(list);
+            ops.toggleSettingsPanel();
           });
           return;
         }
-        m.toggleSettingsPanel();
+        ops.toggleSettingsPanel();
       });
     },
 

@@ -14,13 +14,13 @@ const named = (list: DeviceParam[], name: string) => list.findIndex((p) => p.nam
 /** A connected screen in READY with the default list stored and on screen. */
 async function ready(info?: { os: string }) {
   const h = maskHarness({ info, kv: { device_params: JSON.stringify(getDefaultParams()), has_change: 'false' } });
-  h.ops.setMode(Mode.READY);
+  h.connection.setMode(Mode.READY);
   await settleAll();
   return h;
 }
 
 const edit = async (h: ReturnType<typeof maskHarness>, name: string, value: number | boolean) => {
-  h.ops.takeValue(named(h.state.get().params, name), value, false);
+  h.config.takeValue(named(h.state.get().params, name), value, false);
   await settleAll();
 };
 
@@ -85,7 +85,7 @@ describe('configuration rules', () => {
 
   it('takes nothing from a disabled row', async () => {
     const h = await ready();
-    h.ops.takeValue(named(h.state.get().params, 'volume'), 3, true);
+    h.config.takeValue(named(h.state.get().params, 'volume'), 3, true);
     await settleAll();
     expect(h.state.get().params[named(h.state.get().params, 'volume')].value).toBe(16);
   });
@@ -109,7 +109,7 @@ describe('stored list', () => {
     ['the default entry when the stored list has none', getDefaultParams().slice(0, 3), false],
   ])('a list without sendToServer gets %s back on save', async (_, stored, value) => {
     const h = maskHarness({ kv: { device_params: JSON.stringify(stored) } });
-    h.ops.saveParams(fromMask);
+    h.config.saveParams(fromMask);
     await settleAll();
     const saved: DeviceParam[] = h.stored('device_params');
     expect(saved.length).toBe(fromMask.length + 1);
@@ -122,7 +122,7 @@ describe('stored list', () => {
     const list = getDefaultParams();
     const h = maskHarness({ link, kv: { device_params: JSON.stringify([null, ...list.slice(0, 2), { name: 'volume', value: '16' }, null, ...list.slice(2)]) } });
     const loaded = vi.fn();
-    h.ops.loadParams(loaded);
+    h.config.loadParams(loaded);
     await settleAll();
     expect(loaded).toHaveBeenCalledWith(list);
     expect(h.state.get()).toMatchObject({ paramsLoaded: true });
@@ -131,9 +131,9 @@ describe('stored list', () => {
 
   it('puts a list on screen with the sendToServer switch at its end', () => {
     const h = maskHarness();
-    h.ops.setParamList(fromMask);
+    h.config.setParamList(fromMask);
     expect(h.state.get().params.map((p) => p.name)).toEqual(getDefaultParams().map((p) => p.name));
-    h.ops.setParamList([]);
+    h.config.setParamList([]);
     expect(h.state.get().params).toEqual([]);
   });
 });
@@ -143,7 +143,7 @@ describe('settings file export and import', () => {
     const h = await ready();
     let during: unknown;
     h.platform.share.whileOpen = () => (during = h.platform.fs.files.get('/documents/vesk2_settings.json'));
-    h.ops.shareParams();
+    h.config.shareParams();
     await settleAll();
     expect(h.platform.share.opened).toMatchObject([{ url: 'file:///documents/vesk2_settings.json' }]);
     expect(JSON.parse(String(during))).toEqual(h.state.get().params);
@@ -153,12 +153,12 @@ describe('settings file export and import', () => {
   it('deletes the file also when the sheet is dismissed, and reports a failed write', async () => {
     const h = await ready();
     h.platform.share.next.push({ ok: false, reason: 'AbortError: dismissed' });
-    h.ops.shareParams();
+    h.config.shareParams();
     await settleAll();
     expect(h.platform.fs.files.has('/documents/vesk2_settings.json')).toBe(false);
 
     h.platform.fs.failing.add('writeFile');
-    h.ops.shareParams();
+    h.config.shareParams();
     await settleAll();
     expect(h.platform.alerts.shown.at(-1)).toMatchObject({ message: 'scripted write failure', buttons: [{ text: 'Ок' }] });
     expect(h.platform.share.opened).toHaveLength(1);
@@ -167,10 +167,10 @@ describe('settings file export and import', () => {
   async function pickAndImport(h: Awaited<ReturnType<typeof ready>>, content: string | Uint8Array) {
     h.platform.fs.outside.set('blob:picked', content);
     h.platform.picker.next.push({ kind: 'picked', file: { uri: 'blob:picked', name: 'mine.json' } });
-    h.ops.pickSettingsFile();
+    h.config.pickSettingsFile();
     await settleAll();
     expect(h.state.get().pickedFile).toEqual({ uri: 'blob:picked', name: 'mine.json' });
-    h.ops.uploadParams();
+    h.config.uploadParams();
     await settleAll();
     expect(h.platform.alerts.current()).toMatchObject({ message: h.t('defaultPQuestion'), buttons: [{ text: 'Cancel' }, { text: 'OK' }] });
     h.platform.alerts.pressCaption('OK');
@@ -212,16 +212,16 @@ describe('settings file export and import', () => {
 
   it('imports nothing before a file was picked, and asks before replacing the settings with the defaults', async () => {
     const h = await ready();
-    h.ops.uploadParams();
+    h.config.uploadParams();
     await settleAll();
     expect(h.alerts()).toEqual([]);
 
     await edit(h, 'volume', 4);
-    h.ops.askDefaults();
+    h.config.askDefaults();
     h.platform.alerts.pressCaption('Cancel');
     await settleAll();
     expect(h.state.get().params[named(h.state.get().params, 'volume')].value).toBe(4);
-    h.ops.askDefaults();
+    h.config.askDefaults();
     h.platform.alerts.pressCaption('OK');
     await settleAll();
     expect(h.state.get().params).toEqual(getDefaultParams());
@@ -238,10 +238,10 @@ describe('reading the settings from the mask', () => {
   ])('%s: one alert naming the transport and the reason; nothing stored, the list on screen kept', async (_, answer, message) => {
     const link = { ...idleLink(), initDevice: (_mode: Transport, done: LinkDone<'initDevice'>) => queueMicrotask(() => done(...answer)) };
     const h = maskHarness({ link, kv: { device_params: JSON.stringify(getDefaultParams()) } });
-    h.ops.setParamList(getDefaultParams());
+    h.config.setParamList(getDefaultParams());
     const before = h.kv.data.get('device_params');
     const cont = vi.fn();
-    h.ops.readParamsFromMask('ble', cont);
+    h.config.readParamsFromMask('ble', cont);
     await settleAll();
     expect(h.platform.alerts.shown.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([[message, ['OK']]]);
     expect(cont.mock.calls).toEqual([[]]);

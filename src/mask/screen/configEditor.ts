@@ -2,8 +2,9 @@ import { defaultSentToServerParam, getDefaultParams, type DeviceParam } from '..
 import { StoredKeys, readKey, writeKey, type Transport } from '../../store/keys';
 import { Mode, type MaskState } from '../state';
 import { arrayOf, either, isBoolean, isNumber, isString, oneOf, shape } from '../../store/shape';
-import type { MaskContext } from '../context';
-import type { ConfigOps, MaskOps } from '../ops';
+import type { MaskContext, MaskFiles, MaskLink } from '../context';
+import type { MaskWaits } from '../waits';
+import type { ConnectionOps } from './connection';
 import { fileTexts } from '../fileTexts';
 
 /** Rows shown with hours:minutes beside their number. */
@@ -67,7 +68,30 @@ const value = (list: DeviceParam[], name: string, position: number) => {
   return p?.value;
 };
 
-export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
+export interface ConfigOps {
+  setParamList(list: DeviceParam[]): void;
+  saveParams(list: DeviceParam[], continuation?: () => void): void;
+  loadParams(continuation: (list?: DeviceParam[]) => void): void;
+  readParamsFromMask(transport: Transport, continuation: (list?: DeviceParam[]) => void): void;
+  markIfChanged(list: DeviceParam[], continuation?: () => void): void;
+  applyParamList(list: Array<DeviceParam | null>, continuation?: () => void): void;
+  onParamChanged(position: number, entry: DeviceParam): void;
+  /** A row took a value (the row's own rules applied): hand it to the component and on to onParamChanged. */
+  takeValue(position: number, value: number | boolean, disabled: boolean): void;
+  askDefaults(): void;
+  pickSettingsFile(): void;
+  shareParams(): void;
+  uploadParams(): void;
+}
+
+export interface ConfigDeps extends Pick<MaskContext, 'kv' | 'log' | 'state' | 'android' | 'classic' | 'fs' | 'picker' | 'share' | 't' | 'lng' | 'say' | 'ask' | 'sayLater'> {
+  link: Pick<MaskLink, 'initDevice' | 'checkConnect'>;
+  files: Pick<MaskFiles, 'copyFileByUri' | 'deleteFile'>;
+  busy: Pick<MaskWaits, 'startBusy' | 'endBusy'>;
+  connection: Pick<ConnectionOps, 'loadTransport' | 'refreshMode' | 'refreshStatusNote' | 'blinkStatusNote'>;
+}
+
+export function createConfigEditor(ctx: ConfigDeps): ConfigOps {
   const { kv, state, log, link } = ctx;
   const editors = (shown: boolean) => state.set({ editorsShown: shown });
 
@@ -100,7 +124,7 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
           return;
         }
         state.set({ notice: { key: 'noConnectParams', shown: false }, conflict: false, paramsLoaded: false });
-        m.loadTransport((t) => m.readParamsFromMask(t, continuation));
+        ctx.connection.loadTransport((t) => ops.readParamsFromMask(t, continuation));
       });
     },
 
@@ -114,7 +138,7 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
           return;
         }
         editors(false);
-        m.saveParams(list as DeviceParam[], () => {
+        ops.saveParams(list as DeviceParam[], () => {
           continuation(list as DeviceParam[]);
           editors(true);
         });
@@ -122,7 +146,7 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
     },
 
     markIfChanged(list, continuation) {
-      m.loadParams((stored) => {
+      ops.loadParams((stored) => {
         void writeKey(kv, StoredKeys.has_change, JSON.stringify(stored) !== JSON.stringify(list)).then(() => continuation?.());
       });
     },
@@ -136,9 +160,9 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
           else if (p.type === 'bool') ctx.classic.storeBParam(p.name, p.value as boolean);
         }
       }
-      m.setParamList(kept);
-      m.markIfChanged(state.get().params, () => {
-        m.refreshMode();
+      ops.setParamList(kept);
+      ops.markIfChanged(state.get().params, () => {
+        ctx.connection.refreshMode();
         editors(true);
         continuation?.();
       });
@@ -148,14 +172,14 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
       const list = [...state.get().params];
       list[position] = entry;
       if (entry.name === SEND_TO_SERVER) {
-        m.setParamList(list);
-        m.saveParams(state.get().params);
+        ops.setParamList(list);
+        ops.saveParams(state.get().params);
         return;
       }
       const dmIm = DM_IM_POSITIONS.has(position);
       if (dmIm) {
         state.set({ notice: { key: '', shown: false }, conflict: false });
-        m.refreshStatusNote();
+        ctx.connection.refreshStatusNote();
       }
       const moveTh = value(list, 'alarmOffByMoveTh', Pos.alarmOffByMoveTh);
       if (typeof moveTh === 'number' && moveTh < 1000) state.set({ notice: { key: 'thmoverule', shown: true } });
@@ -170,12 +194,12 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
         const imStart = Number(value(list, 'imStartTime', Pos.imStartTime));
         if (imStart < dmStart + dmDuration) {
           state.set({ notice: { key: 'dmimrule', shown: true }, conflict: true, statusNote: { key: 'dmimrule', color: 'red', small: true } });
-          m.blinkStatusNote();
+          ctx.connection.blinkStatusNote();
         }
       }
-      m.setParamList(list);
-      m.markIfChanged(state.get().params);
-      m.refreshMode();
+      ops.setParamList(list);
+      ops.markIfChanged(state.get().params);
+      ctx.connection.refreshMode();
     },
 
     takeValue(position, v, disabled) {
@@ -187,7 +211,7 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
         if (entry.type === 'numeric') ctx.classic.storeIParam(entry.name, entry.value as number);
         else if (entry.type === 'bool') ctx.classic.storeBParam(entry.name, entry.value as boolean);
       }
-      m.onParamChanged(position, entry);
+      ops.onParamChanged(position, entry);
     },
 
     askDefaults() {
@@ -196,8 +220,8 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
         {
           text: 'OK',
           onPress: () => {
-            m.startBusy(ctx.t('setDefaultParams'), 5000, 1);
-            m.applyParamList(getDefaultParams(), () => m.endBusy(true, 1));
+            ctx.busy.startBusy(ctx.t('setDefaultParams'), 5000, 1);
+            ops.applyParamList(getDefaultParams(), () => ctx.busy.endBusy(true, 1));
           },
         },
       ]);
@@ -240,16 +264,16 @@ export function createConfigEditor(ctx: MaskContext, m: MaskOps): ConfigOps {
           onPress: () =>
             void ctx.files.copyFileByUri(picked.uri, picked.name, 'json', (path) =>
               void ctx.fs.readFile(path).then((read) => {
-                m.startBusy(ctx.t('setDefaultParams'), 5000, 1);
+                ctx.busy.startBusy(ctx.t('setDefaultParams'), 5000, 1);
                 // a picture or any other file that is not UTF-8 text does not read, so is no settings list either
                 const list = read.ok ? parseSettingsFile(read.value) : null;
                 if (!list) {
                   log.warn('not a settings file:', picked.name);
                   // closed at once, so its watchdog stays silent: the person hears why, once
-                  m.endBusy(true, 1, () => ctx.sayLater(fileTexts.notSettingsFile(ctx.lng(), picked.name, ctx.t('shareParams')), 'OK'));
+                  ctx.busy.endBusy(true, 1, () => ctx.sayLater(fileTexts.notSettingsFile(ctx.lng(), picked.name, ctx.t('shareParams')), 'OK'));
                   return;
                 }
-                m.applyParamList(list, () => m.endBusy(true, 1, () => ctx.sayLater(ctx.t('paramsUpload'), 'OK')));
+                ops.applyParamList(list, () => ctx.busy.endBusy(true, 1, () => ctx.sayLater(ctx.t('paramsUpload'), 'OK')));
               }),
             ),
         },

@@ -78,7 +78,7 @@ describe('connecting over the radio', () => {
   it('edits left unsaved go with the screen: opened again, it shows the stored settings and offers no save', async () => {
     const first = await opened(simulated());
     await first.connect();
-    first.ops.takeValue(13, 5, false);
+    first.config.takeValue(13, 5, false);
     await first.idle(500);
     expect(first.state.get().mode).toBe(Mode.UNSAVED);
     first.model.close();
@@ -95,16 +95,16 @@ describe('connecting over the radio', () => {
   it('a running report sets RUNNING over UNSAVED, and a mode refresh keeps it', async () => {
     const h = await opened(simulated());
     await h.connect();
-    h.ops.takeValue(13, 5, false);
+    h.config.takeValue(13, 5, false);
     await h.idle(500);
     expect(h.state.get().mode).toBe(Mode.UNSAVED);
     h.mask.startRun();
     const cont = vi.fn();
-    h.ops.queryStatus(cont);
+    h.connection.queryStatus(cont);
     await h.idle();
     expect(cont).toHaveBeenCalledWith(true);
     expect(h.state.get()).toMatchObject({ mode: Mode.RUNNING, statusNote: { key: 'startNote', color: 'green' }, notice: { key: 'startNoParams', shown: true } });
-    h.ops.refreshMode();
+    h.connection.refreshMode();
     await h.idle(500);
     expect(h.state.get().mode).toBe(Mode.RUNNING);
   });
@@ -113,7 +113,7 @@ describe('connecting over the radio', () => {
     const h = await opened(simulated());
     h.platform.ble.scan = async () => ({ ok: false, error: { message: 'scan refused', code: 'busy' } });
     h.answerAlerts();
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle(3000);
     expect(h.alerts()).toContain(h.t('noBle'));
     expect(h.alerts().filter((a) => a === cantConnect(h))).toHaveLength(1);
@@ -152,7 +152,7 @@ describe('waits that run out', () => {
     h.mask.addFault({ kind: 'noReply', cmd: 'get_status' });
     const cont = vi.fn();
     const t0 = Date.now();
-    h.ops.queryStatus(cont, 13);
+    h.connection.queryStatus(cont, 13);
     await to(t0, 9990);
     expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('checkMaskstatus') });
     await to(t0, 10_010);
@@ -168,7 +168,7 @@ describe('waits that run out', () => {
     const h = await opened(simulated());
     h.platform.ble.connect = () => new Promise(() => {});
     const t0 = Date.now();
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await to(t0, 24_990);
     expect(h.state.get().busy).toMatchObject({ visible: true, text: h.t('connectNote') });
     await to(t0, 25_010);
@@ -187,7 +187,7 @@ describe('waits that run out', () => {
     const file = vi.fn();
     const cont = vi.fn();
     (h.link as DeviceLink).getFile('ble', path, file);
-    h.ops.queryStatus(cont, 16);
+    h.connection.queryStatus(cont, 16);
     await h.idle();
     expect(file).toHaveBeenCalledWith(text);
     expect(cont.mock.calls).toEqual([[false]]);
@@ -203,7 +203,7 @@ describe('fallback between the transports (Android)', () => {
     // a phone that never paired the mask lists only its other devices
     const list = h.classic.getDevicesList.bind(h.classic);
     h.classic.getDevicesList = (done) => list((devices) => done(devices.filter((d) => d.address !== h.mask.id)));
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle(3000);
     expect(h.alerts()).toEqual([cantFind(h)]);
     expect(h.platform.alerts.shown[0].buttons).toEqual([{ text: 'OK' }]);
@@ -217,7 +217,7 @@ describe('fallback between the transports (Android)', () => {
     h.classic.refuseConnects = 100;
     h.platform.ble.connect = async () => ({ ok: false, error: { message: 'Connection failed', code: 'refused' } });
     h.answerAlerts();
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle(3000);
     expect(h.alerts().at(-1)).toBe(cantConnect(h));
     expect(h.alerts().filter((a) => a === cantConnect(h))).toHaveLength(1);
@@ -259,7 +259,7 @@ describe('a radio that cannot be used', () => {
     const ble = createWebBleCentral({ bluetooth, secureContext });
     const scan = vi.spyOn(ble, 'scan');
     const h = await opened(maskHarness({ link: 'simulated', ble, info: { os: 'web' }, deps: { os: 'web' } }));
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle();
     expect(h.alerts()).toEqual([h.t(key)]);
     expect(scan).not.toHaveBeenCalled();
@@ -285,7 +285,7 @@ describe('the device chooser of a browser', () => {
     const chooser = closedChooser();
     const h = await opened(maskHarness({ link: 'simulated', ble: createWebBleCentral({ bluetooth: chooser.bluetooth }), info: { os: 'web' }, deps: { os: 'web' } }));
     h.answerAlerts();
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle(8000);
     expect(chooser.requests).toHaveLength(1);
     expect(h.alerts()).toEqual([cantFind(h)]);
@@ -295,11 +295,11 @@ describe('the device chooser of a browser', () => {
   it("the watch of an earlier connection leaves a newer attempt's chooser and overlay alone", async () => {
     const h = await opened(simulated());
     await h.connect();
-    h.ops.pressPower();
+    h.commands.pressPower();
     await h.until(() => h.state.get().mode === Mode.DISCONNECTED && !h.state.get().busy.visible);
     // the chooser stays open as long as the person looks at it
     const scan = vi.spyOn(h.platform.ble, 'scan').mockImplementation(() => new Promise(() => {}));
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.until(() => scan.mock.calls.length === 1);
     await vi.advanceTimersByTimeAsync(12_000);
     expect(h.state.get()).toMatchObject({ mode: Mode.DISCONNECTED, busy: { visible: true, text: h.t('connectNote') } });
@@ -311,12 +311,12 @@ describe('iOS and the web', () => {
     const h = await opened(simulated('ios', { bluetoothType: JSON.stringify('classic'), HasVesk: 'true' }));
     expect(h.stored('bluetoothType')).toBe('ble');
     const seen: string[] = [];
-    h.ops.loadTransport((t) => seen.push(t));
+    h.connection.loadTransport((t) => seen.push(t));
     h.mask.powerOff();
     h.answerAlerts();
-    h.ops.pressMainButton();
+    h.commands.pressMainButton();
     await h.idle(8000);
-    h.ops.loadTransport((t) => seen.push(t));
+    h.connection.loadTransport((t) => seen.push(t));
     await h.idle(200);
     expect(seen).toEqual(['ble', 'ble']);
     expect(h.kv.writes.filter((w) => w.key === 'bluetoothType').every((w) => w.value === '"ble"')).toBe(true);

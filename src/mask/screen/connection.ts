@@ -1,10 +1,48 @@
+import type { ConnectDone } from '../../device';
+import type { ClassicDevice } from '../../platform/classic/types';
 import { StoredKeys, readKey, removeKey, writeKey, type Transport } from '../../store/keys';
-import type { MaskContext } from '../context';
-import type { ConnectionOps, MaskOps } from '../ops';
+import type { FirmwareOps } from '../firmware';
+import type { LogDownloadOps, LogRecordsOps } from '../logs';
+import type { MaskContext, MaskLink } from '../context';
 import { Mode, type Vesk2Key } from '../state';
+import { QueryFrom, type MaskWaits } from '../waits';
+import type { ConfigOps } from './configEditor';
 
-/** Status query ids are 100 + k; k names the caller. */
-export const QueryFrom = { connect: 12, startStop: 13, save: 14, opening: 15, download: 16, firmwareFile: 17 } as const;
+export { QueryFrom };
+
+export interface ConnectionOps {
+  setMode(mode: Mode): void;
+  refreshMode(transport?: Transport): void;
+  refreshStatusNote(): void;
+  blinkStatusNote(): void;
+  loadTransport(continuation: (transport: Transport) => void): void;
+  connectMask(completion: ConnectDone): void;
+  // the search's handlers (`FoundHandler`, `DoneHandler`): the completion and the fallback flag are handed back
+  onClassicFound(device: ClassicDevice, completion: ConnectDone): void;
+  onClassicNotFound(found: false, completion: ConnectDone, fallback?: boolean): void;
+  onRadioFound(completion: ConnectDone): void;
+  onRadioScanDone(status: string, completion: ConnectDone, fallback?: boolean): void;
+  onConnectResult(connected: boolean): void;
+  watchConnection(): void;
+  queryStatus(continuation: (running: boolean) => void, k?: number): void;
+  checkStoragePermission(continuation: (granted: boolean) => void): void;
+  /** Runs once when the screen is first shown. */
+  openScreen(): void;
+  setUp(transport: Transport): void;
+  /** The screen closes: handlers out, timers stopped, no more alerts. */
+  closeScreen(): void;
+}
+
+export interface ConnectionDeps
+  extends Pick<MaskContext, 'kv' | 'log' | 'state' | 'os' | 'android' | 't' | 'later' | 'say' | 'sayLater' | 'permissions' | 'orientation' | 'network'> {
+  link: Pick<MaskLink, 'checkConnect' | 'getProps' | 'getStatus' | 'deviceConnect' | 'getVeskPeripheral' | 'findVeskDevices' | 'startRadio' | 'registerRadioHandlers'>;
+  classic?: Pick<NonNullable<MaskContext['classic']>, 'getBluetoothPermission'>;
+  busy: Pick<MaskWaits, 'startBusy' | 'endBusy' | 'endAllBusy'>;
+  config: Pick<ConfigOps, 'readParamsFromMask' | 'setParamList' | 'loadParams'>;
+  firmware: Pick<FirmwareOps, 'checkLatestVersion'>;
+  /** What the opening screen asks of the log half. */
+  logs: Pick<LogRecordsOps, 'showStoredRecords' | 'checkSampleLog'> & Pick<LogDownloadOps, 'refreshPendingFlag' | 'atOpening'>;
+}
 
 export const CONNECT_BUSY_ID = 101;
 const WATCH_INTERVAL_MS = 10_000;
@@ -51,7 +89,7 @@ export function sayRadioOff(ctx: Pick<MaskContext, 'radioSupport' | 'say' | 't' 
   });
 }
 
-export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
+export function createConnection(ctx: ConnectionDeps): ConnectionOps {
   const { kv, state, link, log } = ctx;
   let opened = false;
   let closed = false;
@@ -102,11 +140,11 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     refreshMode(transport) {
       ctx.later(100, () => {
         link.checkConnect(transport ?? state.get().transport, (connected) => {
-          if (!connected) return m.setMode(Mode.DISCONNECTED);
+          if (!connected) return ops.setMode(Mode.DISCONNECTED);
           if (state.get().mode === Mode.RUNNING) return;
-          m.setMode(Mode.READY);
+          ops.setMode(Mode.READY);
           void readKey(kv, StoredKeys.has_change, log).then((changed) => {
-            if (changed === true) m.setMode(Mode.UNSAVED);
+            if (changed === true) ops.setMode(Mode.UNSAVED);
           });
         });
       });
@@ -116,7 +154,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
       link.checkConnect(state.get().transport, (connected) => {
         if (connected) setNote('defaultMode1Note', 'green');
         else setNote('defaultMode0Note', 'red');
-        m.blinkStatusNote();
+        ops.blinkStatusNote();
       });
     },
 
@@ -134,22 +172,22 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
 
     connectMask(completion) {
       attempt += 1;
-      m.loadTransport((t) => {
+      ops.loadTransport((t) => {
         void readKey(kv, StoredKeys.HasVesk, log).then((hasVesk = false) => {
           if (hasVesk) {
             if (t === 'classic') link.deviceConnect('classic', completion);
             else link.getVeskPeripheral((record) => link.deviceConnect('ble', completion, record));
           } else if (t === 'classic') {
-            link.findVeskDevices('classic', m.onClassicFound, m.onClassicNotFound, completion);
+            link.findVeskDevices('classic', ops.onClassicFound, ops.onClassicNotFound, completion);
           } else {
-            link.findVeskDevices('ble', m.onRadioFound, m.onRadioScanDone, completion);
+            link.findVeskDevices('ble', ops.onRadioFound, ops.onRadioScanDone, completion);
           }
         });
       });
     },
 
     onClassicFound(device, completion) {
-      m.loadTransport((t) => {
+      ops.loadTransport((t) => {
         void writeKey(kv, StoredKeys.veskmacaddress, String(device?.address ?? ''));
         void writeKey(kv, StoredKeys.HasVesk, true);
         link.deviceConnect(t, completion);
@@ -157,13 +195,13 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     },
 
     onClassicNotFound(found, completion, fallback) {
-      m.loadTransport((t) => {
+      ops.loadTransport((t) => {
         const next = found === false ? switchTransport(t) : t;
         if (fallback !== undefined && fallback !== null && fallback !== false) {
-          m.endBusy(true, CONNECT_BUSY_ID);
+          ctx.busy.endBusy(true, CONNECT_BUSY_ID);
           ctx.say(cantFind(), 'OK');
         } else {
-          link.findVeskDevices(next, m.onRadioFound, m.onRadioScanDone, completion, true);
+          link.findVeskDevices(next, ops.onRadioFound, ops.onRadioScanDone, completion, true);
         }
       });
     },
@@ -175,7 +213,7 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
     },
 
     onRadioScanDone(status, completion, fallback) {
-      m.loadTransport((t) => {
+      ops.loadTransport((t) => {
         if (status === 'ERROR') {
           ctx.sayLater(ctx.t('noBle'), 'Ok');
           completion(false);
@@ -186,35 +224,35 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
           const next = switchTransport(t);
           const second = fallback !== undefined && fallback !== null && fallback !== false;
           if (second || !ctx.android) {
-            m.endBusy(true, CONNECT_BUSY_ID);
+            ctx.busy.endBusy(true, CONNECT_BUSY_ID);
             ctx.say(cantFind(), 'OK');
             // in a browser the scan is the device chooser: closed without a pick, it is the person's
             // answer, and a second attempt would open another chooser over this message
             if (ctx.os !== 'web') completion(false);
           } else {
-            link.findVeskDevices(next, m.onClassicFound, m.onClassicNotFound, completion, true);
+            link.findVeskDevices(next, ops.onClassicFound, ops.onClassicNotFound, completion, true);
           }
         });
       });
     },
 
     onConnectResult(connected) {
-      m.loadTransport((t) => {
+      ops.loadTransport((t) => {
         // the classic component hands its error object to the same completion: only true is a connection
         if (isTrue(connected)) {
           link.getVeskPeripheral(() => {
-            m.queryStatus((running) => {
+            ops.queryStatus((running) => {
               readVersion(t, (version) => {
                 state.set((s) => ({ editorsShown: false, busy: { ...s.busy, text: ctx.t('getParamsNote') } }));
-                m.readParamsFromMask(t, (list) => {
-                  m.endAllBusy();
-                  if (list) m.setParamList(list);
+                ctx.config.readParamsFromMask(t, (list) => {
+                  ctx.busy.endAllBusy();
+                  if (list) ctx.config.setParamList(list);
                   state.set({ editorsShown: true });
-                  ctx.seams.checkLatestVersion(version || '0');
-                  m.watchConnection();
+                  ctx.firmware.checkLatestVersion(version || '0');
+                  ops.watchConnection();
                 });
               });
-              if (!running) m.refreshMode(t);
+              if (!running) ops.refreshMode(t);
             }, QueryFrom.connect);
           });
           return;
@@ -225,9 +263,9 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
           if (needAlert === true) {
             ctx.say(ctx.t('cantConnect') + ' ' + ctx.t('cantConnectNext'), 'OK');
             void removeKey(kv, StoredKeys.needAlert);
-            m.endBusy(true, CONNECT_BUSY_ID);
+            ctx.busy.endBusy(true, CONNECT_BUSY_ID);
           } else {
-            void writeKey(kv, StoredKeys.needAlert, true).then(() => m.connectMask(m.onConnectResult));
+            void writeKey(kv, StoredKeys.needAlert, true).then(() => ops.connectMask(ops.onConnectResult));
           }
         });
       });
@@ -238,13 +276,13 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
       const check = () =>
         ctx.later(WATCH_INTERVAL_MS, () => {
           if (mine !== attempt) return;
-          m.loadTransport((t) => {
+          ops.loadTransport((t) => {
             link.checkConnect(t, (connected) => {
               // a newer attempt owns the screen now: its overlay and its mode are not this watch's to end
               if (mine !== attempt) return;
               if (connected) return check();
-              m.setMode(Mode.DISCONNECTED);
-              m.endAllBusy();
+              ops.setMode(Mode.DISCONNECTED);
+              ctx.busy.endAllBusy();
             });
           });
         });
@@ -253,8 +291,8 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
 
     queryStatus(continuation, k) {
       const id = 100 + (k ?? 0);
-      m.startBusy(ctx.t('checkMaskstatus'), 10000, id);
-      m.loadTransport((t) => {
+      ctx.busy.startBusy(ctx.t('checkMaskstatus'), 10000, id);
+      ops.loadTransport((t) => {
         link.getStatus(t, (reply) => {
           let charge: unknown;
           let running: boolean;
@@ -269,10 +307,10 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
             charge = r.soc;
             running = r.vesk_run === true;
           }
-          m.endBusy(false, id);
+          ctx.busy.endBusy(false, id);
           if (typeof charge === 'number' || typeof charge === 'string') state.set({ charge: String(charge) });
           if (running) {
-            m.setMode(Mode.RUNNING);
+            ops.setMode(Mode.RUNNING);
             setNote('startNote', 'green');
           }
           continuation(running);
@@ -307,14 +345,14 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
       // the main button must not offer to save a change that is no longer on it
       void writeKey(kv, StoredKeys.has_change, false);
       void ctx.orientation.lockPortrait();
-      if (ctx.android) m.checkStoragePermission(() => ctx.classic?.getBluetoothPermission());
+      if (ctx.android) ops.checkStoragePermission(() => ctx.classic?.getBluetoothPermission());
       if (!ctx.android) {
-        void writeKey(kv, StoredKeys.bluetoothType, 'ble').then(() => m.setUp('ble'));
+        void writeKey(kv, StoredKeys.bluetoothType, 'ble').then(() => ops.setUp('ble'));
       } else {
         void readKey(kv, StoredKeys.fw_version, log).then((stored) => {
           if (stored !== undefined) state.set({ currentVersion: stored });
           const t = transportForVersion(stored ?? '0.0');
-          void writeKey(kv, StoredKeys.bluetoothType, t).then(() => m.setUp(t));
+          void writeKey(kv, StoredKeys.bluetoothType, t).then(() => ops.setUp(t));
         });
       }
       void ctx.network.isConnected().then((online) => !closed && state.set({ online }));
@@ -327,27 +365,27 @@ export function createConnection(ctx: MaskContext, m: MaskOps): ConnectionOps {
       void removeKey(kv, StoredKeys.has_blutooth).then(() => {
         link.checkConnect(t, (connected) => {
           if (!connected) return;
-          m.queryStatus((running) => {
-            ctx.later(100, () => m.endAllBusy());
+          ops.queryStatus((running) => {
+            ctx.later(100, () => ctx.busy.endAllBusy());
             // a screen opened again on a connected mask has not seen its version: without it the
             // version line, the update offer and the chooser's mark would stay empty
-            readVersion(t, (version) => ctx.seams.checkLatestVersion(version || '0'));
+            readVersion(t, (version) => ctx.firmware.checkLatestVersion(version || '0'));
             if (!running) {
-              m.loadParams((list) => {
-                if (list) m.setParamList(list);
+              ctx.config.loadParams((list) => {
+                if (list) ctx.config.setParamList(list);
               });
-              m.refreshMode(t);
+              ops.refreshMode(t);
             }
           }, QueryFrom.opening);
         });
       });
       state.set({ editorsShown: false });
-      ctx.seams.loadLogRecords();
-      ctx.seams.checkSampleLog();
+      ctx.logs.showStoredRecords();
+      ctx.logs.checkSampleLog();
       ctx.later(100, () => state.set({ editorsShown: true }));
-      ctx.seams.refreshPendingFlag();
-      m.blinkStatusNote();
-      ctx.seams.savePendingPart();
+      ctx.logs.refreshPendingFlag();
+      ops.blinkStatusNote();
+      ctx.logs.atOpening();
       cleanups.push(link.registerRadioHandlers());
     },
 

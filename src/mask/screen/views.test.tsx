@@ -9,13 +9,13 @@ import { setLanguage } from '../../store/actions';
 import { BusyOverlay, percentOf } from './BusyOverlay';
 import { MainArea } from './MainArea';
 import { Mode } from '../state';
-import { MaskModelContext } from '../useMask';
 import { ParamRow } from './ParamRow';
 import { createVesk2Screen, useLeaveGuard } from './Vesk2Screen';
-import { nightTitle } from '../logs/LogDialogs';
+import { nightTitle } from '../logs';
 import { navigation as mockNavigation } from '../../testing/navigationMock';
 import type { AppNavigation } from '../../ui/navigation';
-import type { MaskScreenModel } from './model';
+import type { MaskScreenModel } from './composeMaskScreen';
+import { MaskProvider } from './MaskProvider';
 
 vi.mock('@react-navigation/native', () => import('../../testing/navigationMock'));
 // the screen listens for its own removal
@@ -219,9 +219,9 @@ describe('the mask screen', () => {
   ])('under a conflict, mode %i shows the main button: %s', (mode, caption) => {
     const h = maskHarness();
     renderWithProviders(
-      <MaskModelContext.Provider value={h.model}>
+      <MaskProvider model={h.model}>
         <MainArea fileServerBaseUrl="http://127.0.0.1:8787/" />
-      </MaskModelContext.Provider>,
+      </MaskProvider>,
     );
     act(() => h.state.set({ mode, conflict: true, charge: '32' }));
     expect(screen.queryByTestId('main-button')?.textContent ?? null).toBe(caption);

@@ -1,0 +1,127 @@
+import { getDefaultParams } from '../../device';
+import type { ChartParams } from '../../maskdata';
+import type { Platform } from '../../platform/types';
+import { createOneShotTimers } from '../../shared/oneShotTimers';
+import { createStateStore, type StateStore } from '../../shared/stateStore';
+import type { MaskContext, MaskDeps } from '../context';
+import { createFirmware, type FirmwareOps } from '../firmware';
+import { createMaskLogs, sendToServerOf, type DownloadLink, type LogFiles, type MaskLogs } from '../logs';
+import { initialMaskState, type MaskState } from '../state';
+import { createBusy, type BusyOps } from './busy';
+import { createCommands, type CommandOps } from './commands';
+import { createConfigEditor, type ConfigOps } from './configEditor';
+import { createConnection, type ConnectionOps } from './connection';
+
+/** What the screen is put together from: the services, and where a log opens in the chart. */
+export interface MaskScreenDeps extends MaskDeps {
+  link: MaskDeps['link'] & DownloadLink;
+  files: MaskDeps['files'] & LogFiles;
+  openChart(params: ChartParams): void;
+  now?: () => Date;
+}
+
+export interface MaskScreenModel {
+  readonly state: StateStore<MaskState>;
+  readonly busy: BusyOps;
+  readonly connection: ConnectionOps;
+  readonly config: ConfigOps;
+  readonly commands: CommandOps;
+  readonly firmware: FirmwareOps;
+  readonly logs: MaskLogs;
+  /** Opens the screen (once): orientation, transport, set-up, handlers. */
+  open(): void;
+  /** Closes it: handlers out, timers cancelled, no alert shown any more. */
+  close(): void;
+}
+
+/**
+ * The mask screen's state and every controller on it, in plain TypeScript,
+ * each given the others' functions it calls. The link, the file store and the
+ * phone services are injected; timers are one-shot delays, so fake timers drive it.
+ */
+export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
+  const state = createStateStore(initialMaskState(getDefaultParams()));
+  const timers = createOneShotTimers();
+
+  const alert = (message: string, buttons: Array<{ text: string; onPress?: () => void }>) => {
+    if (!timers.closed) deps.alerts.alert('', message, buttons, { cancelable: false });
+  };
+
+  const ctx: MaskContext = {
+    ...deps,
+    state,
+    android: deps.os === 'android',
+    lng: () => (deps.language?.() === 'ru' ? 'ru' : 'en'),
+    later: timers.later,
+    say: (message, caption) => alert(message, [{ text: caption }]),
+    ask: (message, buttons) => alert(message, buttons),
+    sayLater: (message, caption) => ctx.later(100, () => alert(message, [{ text: caption }])),
+  };
+
+  // the connection and the overlay call into parts made after them: those calls wait for the call itself
+  const busy = createBusy({ ...ctx, interrupted: () => logs.download.interrupted() });
+  const connection = createConnection({
+    ...ctx,
+    busy,
+    config: {
+      readParamsFromMask: (transport, continuation) => config.readParamsFromMask(transport, continuation),
+      setParamList: (list) => config.setParamList(list),
+      loadParams: (continuation) => config.loadParams(continuation),
+    },
+    firmware: { checkLatestVersion: (version) => firmware.checkLatestVersion(version) },
+    logs: {
+      showStoredRecords: () => logs.records.showStoredRecords(),
+      checkSampleLog: () => logs.records.checkSampleLog(),
+      refreshPendingFlag: () => logs.download.refreshPendingFlag(),
+      atOpening: () => logs.download.atOpening(),
+    },
+  });
+  const config = createConfigEditor({ ...ctx, busy, connection });
+  const firmware = createFirmware({ ...ctx, busy, queryStatus: connection.queryStatus, setMode: connection.setMode });
+  const logs = createMaskLogs({
+    deps,
+    datetime: deps.datetime,
+    openChart: deps.openChart,
+    now: deps.now,
+    busy: { ...busy, setBusyText: (text) => state.set((s) => ({ busy: { ...s.busy, text } })) },
+    queryStatus: connection.queryStatus,
+    transport: () => state.get().transport,
+    sendToServer: () => sendToServerOf(state.get().params),
+  });
+  const commands = createCommands({ ...ctx, busy, connection, config });
+
+  return {
+    state,
+    busy,
+    connection,
+    config,
+    commands,
+    firmware,
+    logs,
+    open: () => connection.openScreen(),
+    close() {
+      if (timers.closed) return;
+      logs.close();
+      connection.closeScreen();
+      timers.close();
+    },
+  };
+}
+
+/** The phone services the mask screen takes from a Platform record. */
+export const maskServicesOf = (p: Platform) => ({
+  kv: p.kv,
+  log: p.log,
+  alerts: p.alerts,
+  os: p.info.os,
+  fs: p.fs,
+  picker: p.picker,
+  datetime: p.datetime,
+  network: p.network,
+  orientation: p.orientation,
+  permissions: p.permissions,
+  share: p.share,
+  linking: p.linking,
+  classic: p.classic,
+  radioSupport: () => p.ble.support?.() ?? Promise.resolve('supported' as const),
+});

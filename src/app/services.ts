@@ -1,5 +1,6 @@
 import type { ForumApi } from '../account';
 import type { Journal } from '../journal';
+import type { NightSummaries } from '../trends';
 import type { Deferred, MaskServices, PracticeTimer, Services } from '../ui/services';
 
 /** `make` runs at the first call; every later call gets what it made. */
@@ -34,6 +35,7 @@ export function createServices(parts: {
   practice: Deferred<PracticeTimer>;
   mask: Deferred<MaskServices>;
   journal: Deferred<Journal>;
+  trends: Deferred<NightSummaries>;
 }): Services {
-  return { forum: parts.forum, practice: parts.practice, mask: parts.mask, journal: parts.journal };
+  return { forum: parts.forum, practice: parts.practice, mask: parts.mask, journal: parts.journal, trends: parts.trends };
 }

@@ -13,10 +13,12 @@ import { createServices, deferred } from './services';
  * a screen first needs them, so their code stays off the app's start.
  */
 export function createWebServices(platform: Platform, store: PracticeStore, i18n: I18n): Services {
+  const mask = deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key))));
   return createServices({
     forum: createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: config.forumBaseUrl }),
     practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),
-    mask: deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key)))),
+    mask,
     journal: deferred(() => import('./journalService').then((m) => m.createJournalService(platform))),
+    trends: deferred(() => import('./trendsService').then((m) => m.createTrendsService(platform, mask))),
   });
 }

@@ -14,3 +14,8 @@ export { parseCsv } from './csv';
 export { getLastPath, getFileNameFromPath, getPathNameFromFullPath, urlExtension, fileServerUrl } from './paths';
 export { convertCsvDateToDate, formatDate, parseDate, DATE_TIME, DATE_TIME_MINUTES, LOG_NAME_DATE, MASK_FILE_TIME } from './dates';
 export type { ChartParams } from './chart/params';
+// what the night summaries and the trends' pictures share with the chart
+export { samplePoints, type SamplePoints } from './chart/points';
+export { summarizeNight, cuesSwitchedOff, summaryText, type NightSummary } from './chart/summary';
+export { thinMainBars, thresholdOf, DEFAULT_THRESHOLD } from './chart/layout';
+export { COLORS, Y_MAX, barSegment } from './chart/draw';

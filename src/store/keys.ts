@@ -350,3 +350,81 @@ export const maskPresetKey = (id: string): StoredKey<StoredMaskPreset> => key(MA
 
 /** Firmware versions whose mask refused, or did not answer, a cue preview: trying stays off for them. */
 export const noCuePreviewKey: StoredKey<string[]> = listKey('no_cue_preview', isString);
+
+// ---- progress across nights: one summary per night -----------------------------
+// Keyed by the night ("YYYY-MM-DD" of its evening), so one damaged summary never costs the others.
+
+/** What one night log gave, worked out once when it was saved or first seen. */
+export interface StoredNightLog {
+  /** The log file's path, as in "vesk_logs". */
+  address: string;
+  /** The record's start, "YYYY-MM-DD HH:mm:ss". */
+  date: string;
+  /** False when the file could not be read as a night log: its figures are zeros. */
+  readable: boolean;
+  durationMs: number;
+  remMinutes: number;
+  cues: number;
+  cuesOff: number;
+  alarms: number;
+  /** The chart's main bars at a glance (0..170). */
+  bars: number[];
+  /** The mask's settings from the file that came with the log; null without one. */
+  settings: Record<string, number | boolean> | null;
+}
+
+export interface StoredNightSummary {
+  schema: 1;
+  night: string;
+  logs: StoredNightLog[];
+}
+
+export const NIGHT_SUMMARY_PREFIX = 'night_summary:';
+
+const isSettingValue = either(isNumber, isBoolean);
+const isSettings = (v: unknown): v is Record<string, number | boolean> => isRecord(v) && Object.values(v).every(isSettingValue);
+const isNightLog = shape<StoredNightLog>({
+  address: isString,
+  date: isString,
+  readable: isBoolean,
+  durationMs: isCount,
+  remMinutes: isCount,
+  cues: isCount,
+  cuesOff: isCount,
+  alarms: isCount,
+  bars: arrayOf(isNumber),
+  settings: (v): v is StoredNightLog['settings'] => v === null || isSettings(v),
+});
+const isNightSummary = (v: unknown): v is StoredNightSummary =>
+  isRecord(v) && v.schema === 1 && isNight(v.night) && arrayOf(isNightLog)(v.logs);
+
+export const nightSummaryKey = (night: string): StoredKey<StoredNightSummary> => key(NIGHT_SUMMARY_PREFIX + night, isNightSummary);
+
+// ---- the practice history: the newest practices, one list ----------------------------------------
+// One key, read entry by entry, so a damaged practice is dropped alone; its owner keeps it capped.
+
+export type StoredPracticeEnd = 'stopped' | 'ranOut';
+
+/** One finished practice; times are epoch milliseconds. */
+export interface StoredPracticeRecord {
+  id: string;
+  start: number;
+  end: number;
+  intervalSeconds: number;
+  alarms: number;
+  silenced: number;
+  ended: StoredPracticeEnd;
+}
+
+const isPracticeFields = shape<StoredPracticeRecord>({
+  id: isString,
+  start: isCount,
+  end: isCount,
+  intervalSeconds: isCount,
+  alarms: isCount,
+  silenced: isCount,
+  ended: oneOf<StoredPracticeEnd>('stopped', 'ranOut'),
+});
+const isPracticeRecord = (v: unknown): v is StoredPracticeRecord => isPracticeFields(v) && v.end >= v.start;
+
+export const practiceHistoryKey: StoredKey<StoredPracticeRecord[]> = listKey('practice_history', isPracticeRecord);

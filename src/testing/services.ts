@@ -2,6 +2,7 @@ import { createForumApi, type ForumApi } from '../account/forumApi';
 import { createJournalService } from '../app/journalService';
 import { createMaskServices } from '../app/maskServices';
 import { createPracticeTimer } from '../app/practiceTimer';
+import { createTrendsService } from '../app/trendsService';
 import { createServices, once, settled } from '../app/services';
 import type { Platform } from '../platform/types';
 import type { PracticeStore } from '../practice/engine';
@@ -28,10 +29,12 @@ const readyNow = <T>(make: () => T): Deferred<T> => {
 /** The services record the app builds, on the memory Platform record. */
 export function createTestServices(platform: Platform, opts: TestServiceOptions = {}): Services {
   const store = opts.store ?? createAppStore();
+  const mask = readyNow(() => ({ ...createMaskServices(platform, TEST_FILE_SERVER), ...opts.mask }));
   return createServices({
     forum: opts.forum ?? createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: TEST_FORUM_URL }),
     practice: readyNow(() => createPracticeTimer(platform, store)),
-    mask: readyNow(() => ({ ...createMaskServices(platform, TEST_FILE_SERVER), ...opts.mask })),
+    mask,
     journal: readyNow(() => createJournalService(platform)),
+    trends: readyNow(() => createTrendsService(platform, mask)),
   });
 }

@@ -4,6 +4,7 @@ import type { ForumApi } from '../account';
 import type { DeviceLink } from '../device';
 import type { FileStore } from '../maskdata';
 import type { Journal } from '../journal';
+import type { NightSummaries } from '../trends';
 import type { PracticeEngine } from '../practice/engine';
 import type { PracticeTimes } from '../practice/persistedSettings';
 
@@ -35,6 +36,8 @@ export interface Services {
   mask: Deferred<MaskServices>;
   /** The dream journal; its records are read when it is first made ready. */
   journal: Deferred<Journal>;
+  /** The per-night summaries the progress screens read. */
+  trends: Deferred<NightSummaries>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

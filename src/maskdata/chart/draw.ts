@@ -74,6 +74,10 @@ export interface ChartDrawing {
 }
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
+
+/** One bar from the baseline up to `top` (pixels), as a closed path piece; the chart and the trends' bars share it. */
+export const barSegment = (x: number, base: number, width: number, top: number): string => `M${x} ${base}h${r1(width)}V${top}h${r1(-width)}Z`;
+
 const two = (v: number) => String(v).padStart(2, '0');
 
 /** "HH:mm:ss" in local time. */
@@ -104,7 +108,7 @@ export function drawChart(layout: ChartLayout, threshold: number, frame: ChartFr
     for (const p of pts) {
       if (!keep(p.y)) continue;
       const x = r1(sx(p.x) - half);
-      d += `M${x} ${base}h${r1(w)}V${sy(p.y)}h${r1(-w)}Z`;
+      d += barSegment(x, base, w, sy(p.y));
     }
     return d;
   };

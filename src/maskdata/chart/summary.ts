@@ -35,6 +35,9 @@ export function summarizeNight(p: SamplePoints): NightSummary {
   };
 }
 
+/** The marker's runs: each is a cue the mask switched off on a breath or a movement. */
+export const cuesSwitchedOff = (p: SamplePoints): number => runs(p, FLAG.splash);
+
 const hoursMinutes = (ms: number) => {
   const total = Math.round(ms / 60_000);
   return { h: Math.floor(total / 60), m: total % 60 };

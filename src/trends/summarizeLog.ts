@@ -1,0 +1,66 @@
+/**
+ * One night log read once into the few figures the trends keep: the chart's
+ * own summary, the cues switched off, the main bars at a glance, and the mask
+ * settings of the file that came with the log.
+ */
+import { cuesSwitchedOff, samplePoints, summarizeNight, thinMainBars } from '../maskdata';
+import type { StoredNightLog } from '../store/keys';
+
+/** Bars of the overview picture: about 10 × this many. */
+const OVERVIEW_ZOOM = 6;
+
+export interface LogFigures {
+  durationMs: number;
+  remMinutes: number;
+  cues: number;
+  cuesOff: number;
+  alarms: number;
+  bars: number[];
+}
+
+/** The figures of a log's rows (row 0 the header); null when no row is a sample. */
+export function logFigures(rows: ReadonlyArray<ReadonlyArray<string>>, date: string): LogFigures | null {
+  const p = samplePoints(rows, date);
+  if (p.length === 0) return null;
+  const s = summarizeNight(p);
+  return {
+    durationMs: s.durationMs,
+    remMinutes: s.remMinutes,
+    cues: s.cues,
+    cuesOff: cuesSwitchedOff(p),
+    alarms: s.alarms,
+    bars: thinMainBars(p, OVERVIEW_ZOOM).map((b) => b.y),
+  };
+}
+
+/** Where the settings file of a log is kept: beside it, named after it. */
+export const settingsPathOf = (address: string): string => address.replace(/\.csv$/, '') + '_settings.csv';
+
+/** The "key;value" lines of a settings file as switches and numbers; other lines are left out. Null when none is usable. */
+export function settingsOf(rows: ReadonlyArray<ReadonlyArray<string>>): Record<string, number | boolean> | null {
+  const out: Record<string, number | boolean> = {};
+  let any = false;
+  for (const row of rows) {
+    const [k, v] = String(row.join(',')).split(';').map((s) => s.trim());
+    if (!k || v === undefined || !/^[a-z_]+$/.test(k)) continue;
+    if (v === 'true' || v === 'false') out[k] = v === 'true';
+    else if (/^-?\d+(\.\d+)?$/.test(v)) out[k] = Number(v);
+    else continue;
+    any = true;
+  }
+  return any ? out : null;
+}
+
+/** A log that could not be read: kept so that it is counted and not read again. */
+export const unreadableLog = (address: string, date: string): StoredNightLog => ({
+  address,
+  date,
+  readable: false,
+  durationMs: 0,
+  remMinutes: 0,
+  cues: 0,
+  cuesOff: 0,
+  alarms: 0,
+  bars: [],
+  settings: null,
+});

@@ -12,6 +12,8 @@ import { StoredKeys, readKey } from '../store/keys';
 import { loadPracticeKey, loadPracticeSettings } from './persistedSettings';
 import type { ClockValue, LevelFrame, RootState } from '../store/types';
 import { isZero, leadingInt, levelOf, nextClock, sameClock } from './clock';
+import { createPracticeHistory, worthKeeping, type PracticeHistory } from './history';
+import type { PracticeEnd, PracticeRecord } from './historyTypes';
 
 export interface PracticeStore {
   getState(): RootState;
@@ -40,6 +42,8 @@ export interface PracticeView {
   /** The countdown display. */
   shown: ClockValue;
   breathTimes: readonly number[];
+  /** The practice that ended last, when it was kept in the history; null from the next start. */
+  finished: PracticeRecord | null;
 }
 
 export type MeterHolder = 'practice' | 'settings';
@@ -58,6 +62,8 @@ export interface PracticeEngine {
   onBreathCheck(): void;
   /** The settings screen shows the live level while it holds the meter. */
   holdMeter(who: MeterHolder, on: boolean): void;
+  /** The phone's record of finished practices. */
+  history: PracticeHistory;
   dispose(): void;
 }
 
@@ -88,6 +94,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     deafHold: false,
     shown: settings().alarm.hc,
     breathTimes: [],
+    finished: null,
   });
   const { set } = views;
   const view = views.get;
@@ -108,6 +115,18 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   let intervalGen = 0;
   let practiceGen = 0;
   const meterHolders = new Set<MeterHolder>();
+  const history = createPracticeHistory(svc.kv, log);
+  /** The practice under way, as it will be recorded. */
+  let current: Omit<PracticeRecord, 'id' | 'end' | 'ended'> | null = null;
+
+  function recordEnd(ended: PracticeEnd) {
+    if (!current) return;
+    const record: PracticeRecord = { id: `practice-${current.start}`, ...current, end: Date.now(), ended };
+    current = null;
+    if (!worthKeeping(record)) return;
+    set({ finished: record });
+    void history.append(record);
+  }
 
   function holdMeter(who: MeterHolder, on: boolean) {
     if (on) {
@@ -172,6 +191,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
 
   function startAlarm() {
     alarmStarted = true;
+    if (current && view().practiceActive) current.alarms++;
     const gen = intervalGen;
     void readKey(svc.kv, StoredKeys.alarmfile, log).then((stored) => {
       if (gen !== intervalGen) return;
@@ -220,6 +240,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
 
   function runDurationCountdown(h: number, m: number, s: number) {
     if (isZero(h, m, s)) {
+      if (view().practiceActive) recordEnd('ranOut');
       set({ isStopped: true, isRunning: false, isRestarted: false });
       cancelDuration();
       const gen = practiceGen;
@@ -269,6 +290,9 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
       set({ shown });
     }
     practiceGen++;
+    const hc = settings().alarm.hc;
+    current = { start: Date.now(), intervalSeconds: hc.hour * 3600 + hc.minute * 60 + hc.secund, alarms: 0, silenced: 0 };
+    set({ finished: null });
     const dm = settings().alarm.dm;
     runDurationCountdown(dm.hour, dm.minute, dm.secund);
     svc.keepAwake.activate();
@@ -288,6 +312,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
   }
 
   function stopPractice() {
+    recordEnd('stopped');
     if (vibrationToCancel()) cancelVibration();
     stopAlarmSound();
     svc.keepAwake.deactivate();
@@ -332,6 +357,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
       svc.vibration.vibrate(PAIR_PATTERN);
     } else if (alarmBuzzing) cancelVibration();
     playOnce(SIGNAL_PAIR);
+    if (current && alarmStarted) current.silenced++;
     restart(true);
     set({ breathTimes: [] });
   }
@@ -354,6 +380,7 @@ export function createPracticeEngine(svc: PracticeServices): PracticeEngine {
     onLevelFrame,
     onBreathCheck,
     holdMeter,
+    history,
     dispose() {
       offFrames();
       offStore();

@@ -28,6 +28,29 @@ const internals = (name) => ({
   message: `import ${name}/ through its index.ts`,
 });
 
+/**
+ * The rooms of mask/: screen/ puts the screen together from logs/ and firmware/, which never
+ * reach back; a room is entered through its index.ts. The files beside them in mask/ (the
+ * shared state, the services, the waits, the labels) are below all three and import no room.
+ */
+const MASK_ROOMS = ['screen', 'logs', 'firmware'];
+const roomInternals = (room) => ({
+  regex: String.raw`^(?:\.\./)+(?:mask/)?${room}/(?!index(?:\.tsx?)?$).+`,
+  message: `import mask/${room}/ through its index.ts`,
+});
+const wholeRoom = (room, message) => ({ regex: String.raw`^(?:\.\./)+(?:mask/)?${room}(?:/.*)?$`, message });
+function maskRoomPatterns(room) {
+  if (room === '') {
+    return MASK_ROOMS.map((r) => ({
+      regex: String.raw`^(?:\./|(?:\.\./)+mask/)${r}(?:/.*)?$`,
+      message: 'the shared files of mask/ sit below its rooms: they import none',
+    }));
+  }
+  const patterns = MASK_ROOMS.filter((r) => r !== room).map(roomInternals);
+  if (room !== 'screen') patterns.push(wholeRoom('screen', `mask/${room}/ sits below mask/screen/, which puts the screen together: it never imports it`));
+  return patterns;
+}
+
 const noTesting = folder('testing', 'test helpers are for test files');
 const noServiceWorker = folder('sw', 'the service worker is a bundle of its own: nothing of the app imports it');
 const onlyRoutesOfApp = {
@@ -53,7 +76,7 @@ const typedNavigation = {
  * The restrictions for a file in src/<home> (home undefined: a file at the top of src/).
  * A later config block replaces a rule's options, so each block gets the whole list.
  */
-function restrictions(home, { test, navigationHooks = false, featureTypes = false }) {
+function restrictions(home, { test, navigationHooks = false, featureTypes = false, maskRoom = null }) {
   const patterns = [];
   // a record of what the features provide may name their types; their code stays out of reach
   const feature = (pattern) => (featureTypes ? { ...pattern, allowTypeImports: true } : pattern);
@@ -105,6 +128,8 @@ function restrictions(home, { test, navigationHooks = false, featureTypes = fals
     default:
       patterns.push(onlyRoutesOfApp);
   }
+  // null: not a file of mask/; '': one of the shared files beside the rooms
+  if (home === 'mask' && maskRoom !== null) patterns.push(...maskRoomPatterns(maskRoom));
   return [{ paths, patterns }];
 }
 
@@ -117,6 +142,18 @@ for (const test of [false, true]) {
       files: test ? [[where, '{**/*.test.{ts,tsx},src/testSetup.ts}']] : [where],
       ...(test ? {} : { ignores: TEST_FILES }),
       rules: { '@typescript-eslint/no-restricted-imports': ['error', ...restrictions(home, { test })] },
+    });
+  }
+}
+
+// mask/'s rooms and the shared files beside them (its index.ts, the folder's face, excepted)
+for (const test of [false, true]) {
+  for (const room of [undefined, ...MASK_ROOMS]) {
+    const where = room ? `src/mask/${room}/**/*.{ts,tsx}` : 'src/mask/*.{ts,tsx}';
+    zones.push({
+      files: test ? [[where, '**/*.test.{ts,tsx}']] : [where],
+      ignores: test ? ['src/mask/index.ts'] : [...TEST_FILES, 'src/mask/index.ts'],
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', ...restrictions('mask', { test, maskRoom: room ?? '' })] },
     });
   }
 }

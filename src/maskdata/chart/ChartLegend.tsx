@@ -2,13 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { calcFontSize } from '../../ui/metrics';
-import { COLORS } from './draw';
+import { LEGEND_COLORS } from './draw';
 import { summaryText, type NightSummary } from './summary';
 import { BellIcon, CircleArrowIcon, MicIcon, MovingFigureIcon, QuestionIcon } from './ChartIcons';
 
-// the lines' pure green and blue are too dark for text on the black: the legend's words take lighter shades of them
-const LEGEND_GREEN = '#00a000';
-const LEGEND_BLUE = '#6f8cff';
 
 export interface ChartLegendProps {
   /** The night in one line, once the log is read. */
@@ -46,9 +43,9 @@ export function ChartLegend({ summary, lng, helpLabel }: ChartLegendProps) {
         </Text>
       ) : null}
       <View style={styles.row}>
-        <Text style={[styles.legend, { color: LEGEND_BLUE }]}>Прямой метод</Text>
-        <Text style={[styles.legend, { color: COLORS.ld }]}>Осознание во сне</Text>
-        <Text style={[styles.legend, { color: COLORS.im }]}>Непрямой метод</Text>
+        <Text style={[styles.legend, { color: LEGEND_COLORS.dm }]}>Прямой метод</Text>
+        <Text style={[styles.legend, { color: LEGEND_COLORS.ld }]}>Осознание во сне</Text>
+        <Text style={[styles.legend, { color: LEGEND_COLORS.im }]}>Непрямой метод</Text>
       </View>
       {helpOpen ? (
         <Pressable style={styles.popover} onPress={() => setHelpOpen(false)} testID="chart-help-text">
@@ -65,7 +62,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   // 48 × 48 for the finger; the negative margin keeps the icon's place in the row
   helpArea: { width: 48, height: 48, margin: -13, alignItems: 'center', justifyContent: 'center' },
-  rem: { color: LEGEND_GREEN, fontWeight: 'bold', fontSize: calcFontSize(16) },
+  rem: { color: LEGEND_COLORS.rem, fontWeight: 'bold', fontSize: calcFontSize(16) },
   summary: { color: '#dde', fontSize: calcFontSize(12), marginTop: 4 },
   legend: { fontSize: calcFontSize(12), marginRight: 10 },
   popover: { position: 'absolute', top: 30, left: 8, right: 8, zIndex: 5, backgroundColor: '#23324d', borderRadius: 8, padding: 10 },

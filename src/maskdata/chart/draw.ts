@@ -26,6 +26,13 @@ export const COLORS = {
   threshold: 'green',
 } as const;
 
+/**
+ * The legend's colours for the three methods and REM, as words on the black: the lines' pure
+ * green and blue are too dark for text there, so those two take lighter shades. Other pictures
+ * of the methods use these too, so the colours mean the same everywhere.
+ */
+export const LEGEND_COLORS = { rem: '#00a000', dm: '#6f8cff', im: COLORS.im, ld: COLORS.ld } as const;
+
 export interface ChartFrame {
   width: number;
   height: number;

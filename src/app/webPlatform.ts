@@ -22,6 +22,7 @@ import { createWebOrientation } from '../platform/orientation/web';
 import { createWebShare } from '../platform/share/web';
 import { createWebPermissions } from '../platform/permissions/web';
 import { createWebOfflineShell } from '../platform/offline/web';
+import { createWebSoundRecorder } from '../platform/recording/web';
 import { soundResources } from '../assets/sounds';
 import { config, type RadioChoice } from './config';
 import { createWebBleCentral } from '../platform/ble/web';
@@ -66,5 +67,6 @@ export function createWebPlatform(): Platform {
     share: createWebShare({ openFile: openOpfsFile }),
     permissions: createWebPermissions(),
     offline: createWebOfflineShell({ log }),
+    recorder: createWebSoundRecorder({ log }),
   };
 }

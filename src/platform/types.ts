@@ -23,6 +23,7 @@ import type { OrientationLock } from './orientation/types';
 import type { ShareSheet } from './share/types';
 import type { Permissions } from './permissions/types';
 import type { OfflineShell } from './offline/types';
+import type { SoundRecorder } from './recording/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -55,4 +56,5 @@ export interface Platform {
   share: ShareSheet;
   permissions: Permissions;
   offline: OfflineShell;
+  recorder: SoundRecorder;
 }

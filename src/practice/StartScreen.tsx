@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useTranslation } from 'react-i18next';
 import { languageSelector, limitSelector } from '../store/selectors';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useAppNavigation } from '../ui/navigation';
@@ -16,6 +17,8 @@ import stopOff from '../assets/icons/practice/stop1.svg';
 import restartOn from '../assets/icons/practice/restart12.svg';
 import restartOff from '../assets/icons/practice/restart11.svg';
 import { fixedText } from '../i18n';
+import { ActionButton } from '../ui/ActionButton';
+import { defaultNight } from '../journal';
 
 function BreathDots() {
   const times = usePracticeView((v) => v.breathTimes);
@@ -82,6 +85,24 @@ function Controls() {
   );
 }
 
+/** Once a practice has ended, the way to write down what was dreamt, in the entry of that practice's night. */
+function WriteDreamOffer() {
+  const finished = usePracticeView((v) => v.finished);
+  const navigation = useAppNavigation();
+  const { t } = useTranslation();
+  if (!finished) return null;
+  return (
+    <View style={styles.offer}>
+      <ActionButton
+        testID="practice-write-dream"
+        label={t('practice.writeDream')}
+        color="#3a5bd9"
+        onPress={() => navigation.navigate('JournalEntry', { night: defaultNight(new Date(finished.start)) })}
+      />
+    </View>
+  );
+}
+
 /** The practice timer: level, breath marks, the interval countdown and its controls. */
 export function StartScreen() {
   const engine = usePracticeEngine();
@@ -107,6 +128,7 @@ export function StartScreen() {
         <View style={styles.middle}>
           <ShownTime />
           <Controls />
+          <WriteDreamOffer />
         </View>
       </View>
       <ScreenHeader margin />
@@ -138,4 +160,5 @@ const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: calcHeight(10) },
   control: { marginHorizontal: calcWidth(24) },
   controlIcon: { width: 50, height: 50 },
+  offer: { alignSelf: 'center', marginTop: calcHeight(16) },
 });

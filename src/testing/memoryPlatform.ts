@@ -21,6 +21,7 @@ import { createMemoryOrientation } from '../platform/orientation/memory';
 import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryPermissions } from '../platform/permissions/memory';
 import { createMemoryOfflineShell } from '../platform/offline/memory';
+import { createMemorySoundRecorder } from '../platform/recording/memory';
 import type { DeviceInfo } from '../platform/info/types';
 import type { Platform } from '../platform/types';
 import { createSimulatedRadio } from '../simulator';
@@ -59,6 +60,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     share: createMemoryShare(),
     permissions: createMemoryPermissions(),
     offline: createMemoryOfflineShell(),
+    recorder: createMemorySoundRecorder(),
   } satisfies Platform;
 }
 

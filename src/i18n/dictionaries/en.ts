@@ -50,6 +50,7 @@ export const en: CoreDictionary = {
       wholeNumber: 'Enter a whole number:',
       wholeSeconds: 'Enter whole seconds:',
       stillInUse: 'Still in use:',
+      writeDream: 'Write down the dream',
     },
 
     menu: {

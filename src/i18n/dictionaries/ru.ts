@@ -50,6 +50,7 @@ export const ru: CoreDictionary = {
       wholeNumber: 'Введите целое число:',
       wholeSeconds: 'Введите целое число секунд:',
       stillInUse: 'Сейчас действует:',
+      writeDream: 'Записать сон',
     },
 
     menu: {

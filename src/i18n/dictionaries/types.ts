@@ -66,6 +66,8 @@ export type PracticeTexts = {
   wholeSeconds: string;
   /** Before the value a refused text leaves in use. */
   stillInUse: string;
+  /** The button offered when a practice ends: opens a journal entry for its night. */
+  writeDream: string;
 };
 
 export type LoginTexts = {

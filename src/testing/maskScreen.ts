@@ -1,8 +1,9 @@
-import { createI18n } from '../i18n';
+import { createI18n, textGroup } from '../i18n';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
-import { composeMaskScreen, maskServicesOf, type MaskScreenDeps } from '../mask';
+// the controllers alone: the views (and their drawing library) stay out of the tests that run in node
+import { composeMaskScreen, maskServicesOf, type MaskScreenDeps } from '../mask/screen/composeMaskScreen';
 import type { ChartParams } from '../maskdata';
 import type { BleCentral } from '../platform/ble/types';
 import type { HttpClient } from '../platform/http/types';
@@ -36,6 +37,7 @@ export function idleLink(connected = true): MaskScreenDeps['link'] & { calls: st
     registerRadioHandlers: () => () => {},
     updateFirmware: rec('updateFirmware'),
     setSpProgress: rec('setSpProgress'),
+    sendCue: rec('sendCue'),
     getDirContent: rec('getDirContent'),
     getFile: rec('getFile'),
     getFileSize: rec('getFileSize'),
@@ -108,6 +110,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
     link,
     files,
     t,
+    settingsTexts: () => textGroup(i18n.t, 'maskSettings'),
     fileServerBaseUrl: opts.fileServer?.url ?? FILE_SERVER,
     openChart: (p) => void openedCharts.push(p),
     ...opts.deps,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { getRedValue, type DeviceParam } from '../../device';
@@ -10,6 +10,10 @@ import { SLIDER_PARAMS, TIME_PARAMS, editorsDisabled } from './configEditor';
 import { FirmwareArea } from '../firmware';
 import { iconLabel } from '../labels';
 import { ParamRow } from './ParamRow';
+import { CuePreviewButton } from './CuePreviewButton';
+import { CUE_PARAM, type Cue } from './cuePreview';
+import { PresetsArea } from './PresetsArea';
+import { ProgramPicture } from './ProgramPicture';
 import { useMaskState, useVesk2Text } from '../useMask';
 import { useMaskModel } from './useMaskModel';
 import closeIcon from '../../assets/icons/mask/close.svg';
@@ -24,6 +28,9 @@ const ADVANCED = ['debugEnable', 'edBpmModeTh', 'compactLogFormat'];
 // the awareness threshold is a slider in its group although the slider set does not name it
 const RANGE_ROWS = new Set([...SLIDER_PARAMS, 'ldAlarmTh']);
 const kindOf = (name: string): 'time' | 'range' | '' => (TIME_PARAMS.has(name) ? 'time' : RANGE_ROWS.has(name) ? 'range' : '');
+
+// the settings a cue can be tried at carry a "Try" under them
+const CUE_OF = new Map(Object.entries(CUE_PARAM).map(([cue, name]) => [name, cue as Cue]));
 
 function Header({ children }: { children: ReactNode }) {
   return (
@@ -41,17 +48,20 @@ function Rows({ names, params, disabled }: { names: string[]; params: DevicePara
         const pos = params.findIndex((p) => p?.name === name);
         if (pos < 0) return null;
         const red = getRedValue(name);
+        const cue = CUE_OF.get(name);
         return (
-          <ParamRow
-            key={name}
-            entry={params[pos]}
-            position={pos}
-            theme="black"
-            kind={kindOf(name)}
-            disabled={disabled}
-            warning={red > 0 ? red : undefined}
-            onTake={(v) => config.takeValue(pos, v, disabled)}
-          />
+          <Fragment key={name}>
+            <ParamRow
+              entry={params[pos]}
+              position={pos}
+              theme="black"
+              kind={kindOf(name)}
+              disabled={disabled}
+              warning={red > 0 ? red : undefined}
+              onTake={(v) => config.takeValue(pos, v, disabled)}
+            />
+            {cue ? <CuePreviewButton cue={cue} /> : null}
+          </Fragment>
         );
       })}
     </>
@@ -92,6 +102,7 @@ function Rules() {
         <Image source={{ uri: advanced ? wrenchOnIcon : wrenchIcon }} style={styles.topIcon} />
       </Pressable>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="settings-rows">
+        <ProgramPicture />
         <Header>{t('alarmHeader')}</Header>
         <Text style={styles.note}>{t('alarmNote')}</Text>
         <Header>{t('ldEnable')}</Header>
@@ -127,6 +138,7 @@ function Rules() {
           </View>
           <ActionButton testID="upload-params" label={t('uploadParams')} disabled={disabled} onPress={config.uploadParams} />
         </View>
+        <PresetsArea />
         <FirmwareArea />
       </ScrollView>
     </>

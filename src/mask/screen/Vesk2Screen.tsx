@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Platform } from '../../platform/types';
 import { usePlatform } from '../../ui/PlatformContext';
 import { useReady, useServices } from '../../ui/services';
+import { textGroup } from '../../i18n';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
 import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
@@ -162,6 +163,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         link,
         files,
         t: (key: string) => i18n.t(`vesk2.${key}`),
+        settingsTexts: () => textGroup(i18n.t, 'maskSettings'),
         language: () => i18n.language,
         fileServerBaseUrl: settings.fileServerBaseUrl,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),

@@ -1,4 +1,5 @@
-import { getDefaultParams } from '../../device';
+import { getDefaultParams, type DeviceLink } from '../../device';
+import type { Translation } from '../../i18n';
 import type { ChartParams } from '../../maskdata';
 import type { Platform } from '../../platform/types';
 import { createOneShotTimers } from '../../shared/oneShotTimers';
@@ -11,12 +12,16 @@ import { createBusy, type BusyOps } from './busy';
 import { createCommands, type CommandOps } from './commands';
 import { createConfigEditor, type ConfigOps } from './configEditor';
 import { createConnection, type ConnectionOps } from './connection';
+import { createCuePreview, type CuePreview } from './cuePreview';
+import { createPresets, pickSettingsText, type Presets } from './presets';
 
 /** What the screen is put together from: the services, and where a log opens in the chart. */
 export interface MaskScreenDeps extends MaskDeps {
-  link: MaskDeps['link'] & DownloadLink;
+  link: MaskDeps['link'] & DownloadLink & Pick<DeviceLink, 'sendCue'>;
   files: MaskDeps['files'] & LogFiles;
   openChart(params: ChartParams): void;
+  /** The settings tools' texts (program picture, cue preview, presets) in the current language. */
+  settingsTexts(): Translation['maskSettings'];
   now?: () => Date;
 }
 
@@ -28,6 +33,8 @@ export interface MaskScreenModel {
   readonly commands: CommandOps;
   readonly firmware: FirmwareOps;
   readonly logs: MaskLogs;
+  readonly preview: CuePreview;
+  readonly presets: Presets;
   /** Opens the screen (once): orientation, transport, set-up, handlers. */
   open(): void;
   /** Closes it: handlers out, timers cancelled, no alert shown any more. */
@@ -89,6 +96,26 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     sendToServer: () => sendToServerOf(state.get().params),
   });
   const commands = createCommands({ ...ctx, busy, connection, config });
+  const preview = createCuePreview({ ...ctx, link: deps.link, screen: state, say: (m) => ctx.say(m, 'OK'), texts: deps.settingsTexts });
+  const presets = createPresets({
+    ...ctx,
+    current: () => state.get().params,
+    // as unsaved changes, through the editor's own rules: the edit of its first row checks them all
+    applyList: (list, done) =>
+      config.applyParamList(list, () => {
+        const first = state.get().params[0];
+        if (first) config.onParamChanged(0, first);
+        done();
+      }),
+    shareList: config.shareList,
+    pickText: pickSettingsText(ctx),
+    say: (m) => ctx.say(m, 'OK'),
+    texts: deps.settingsTexts,
+    label: (name) => {
+      const text = ctx.t(name as Parameters<MaskContext['t']>[0]);
+      return text && !text.startsWith('vesk2.') ? text : name;
+    },
+  });
 
   return {
     state,
@@ -98,9 +125,12 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     commands,
     firmware,
     logs,
+    preview,
+    presets,
     open: () => connection.openScreen(),
     close() {
       if (timers.closed) return;
+      preview.close();
       logs.close();
       connection.closeScreen();
       timers.close();

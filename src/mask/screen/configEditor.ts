@@ -81,6 +81,8 @@ export interface ConfigOps {
   askDefaults(): void;
   pickSettingsFile(): void;
   shareParams(): void;
+  /** The same export for another list (a saved preset): the same file, the same sheet. */
+  shareList(list: Array<DeviceParam | null>): void;
   uploadParams(): void;
 }
 
@@ -238,7 +240,11 @@ export function createConfigEditor(ctx: ConfigDeps): ConfigOps {
     },
 
     shareParams() {
-      const text = JSON.stringify(state.get().params);
+      ops.shareList(state.get().params);
+    },
+
+    shareList(list) {
+      const text = JSON.stringify(list);
       const dir = ctx.android ? `${ctx.fs.externalDirectoryPath}/Download` : ctx.fs.documentDirectoryPath;
       const path = `${dir}/${SETTINGS_FILE}`;
       void (async () => {

@@ -3,6 +3,7 @@ import { getDefaultParams } from '../../device';
 import { createStateStore } from '../../shared/stateStore';
 import { createI18n, textGroup } from '../../i18n';
 import { createLinkHarness } from '../../testing/link';
+import { maskHarness } from '../../testing/maskScreen';
 import type { SimulatedMaskOptions } from '../../simulator';
 import { initialMaskState, Mode, type MaskState } from '../state';
 import { CUE_PREVIEW_MS, createCuePreview, type Cue } from './cuePreview';
@@ -147,5 +148,24 @@ describe('cue preview on the simulated mask', () => {
     t.preview.tryCue('vibration');
     await t.run(CUE_PREVIEW_MS + 2000);
     expect(t.asked()).toEqual(['{"cmd":"set_leds_intense","arg":{"leds_intense":40}}', '{"cmd":"leds_on"}', '{"cmd":"leds_off"}']);
+  });
+});
+
+describe('cue preview on the mask screen', () => {
+  it('tries at the value on screen; closing the screen mid-try switches the cue off', async () => {
+    const h = maskHarness({ link: 'simulated' });
+    h.model.open();
+    await h.idle();
+    await h.connect();
+    const pos = h.state.get().params.findIndex((p) => p.name === 'ledsIntense');
+    h.config.takeValue(pos, 12, false);
+    await h.idle();
+    expect(h.model.preview.offered(h.state.get(), h.model.preview.state.get())).toBe(true);
+    h.model.preview.tryCue('light');
+    await h.until(() => h.mask.cue.leds.on);
+    expect(h.mask.cue.leds.intense).toBe(12);
+    h.model.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.mask.cue.leds.on).toBe(false);
   });
 });

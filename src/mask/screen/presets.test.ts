@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultParams, type DeviceParam } from '../../device';
 import { createI18n, textGroup } from '../../i18n';
 import { createMemoryKeyValueStore } from '../../platform/kv/memory';
 import { createMemoryLog } from '../../platform/log/memory';
+import { maskHarness } from '../../testing/maskScreen';
+import { Mode } from '../state';
 import { parseSettingsFile } from './configEditor';
 import { createPresets, DEFAULTS_ID, mergePreset, nameFromFile } from './presets';
 
@@ -159,5 +161,59 @@ describe('mergePreset', () => {
     ['.json', '.json'],
   ])('a file named %s gives the preset name %s', (file, name) => {
     expect(nameFromFile(file)).toBe(name);
+  });
+});
+
+describe('presets on the mask screen (simulated mask)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function connected() {
+    const h = maskHarness({ link: 'simulated' });
+    h.answerAlerts();
+    h.model.open();
+    await h.idle();
+    await h.connect();
+    const edit = async (name: string, v: number | boolean) => {
+      h.config.takeValue(h.state.get().params.findIndex((p) => p.name === name), v, false);
+      await h.idle();
+    };
+    const save = async () => {
+      h.commands.pressMainButton();
+      await h.idle();
+    };
+    return { ...h, edit, save };
+  }
+
+  it('applied values wait in the editor as unsaved changes; the normal save sends them to the mask', async () => {
+    const h = await connected();
+    await h.edit('dmDuration', 45);
+    await h.model.presets.saveAs('Forty-five');
+    await h.save();
+    await h.edit('dmDuration', 200);
+    await h.save();
+    expect([h.mask.config.dm_duration, h.state.get().mode]).toEqual([200, Mode.READY]);
+
+    const [preset] = h.model.presets.state.get().list;
+    await h.model.presets.apply(preset.id);
+    await h.idle();
+    expect(value(h.state.get().params, 'dmDuration')).toBe(45);
+    expect([h.state.get().mode, h.stored('has_change'), h.mask.config.dm_duration]).toEqual([Mode.UNSAVED, true, 200]);
+    expect(h.alerts().at(-1)).toBe(texts.applied);
+
+    await h.save();
+    expect([h.mask.config.dm_duration, h.state.get().mode, h.stored('has_change')]).toEqual([45, Mode.READY, false]);
+  });
+
+  it("a preset that breaks the editor's rules raises its notices, as an edit would", async () => {
+    const h = await connected();
+    const overlap = withValues({ imEnable: true, imStartTime: 5, alarmOffByMoveTh: 800 });
+    await h.kv.setItem('mask_preset:o', JSON.stringify({ name: 'Overlap', params: overlap, savedAt: 1 }));
+    await h.model.presets.load();
+    await h.model.presets.apply('o');
+    await h.idle();
+    expect(h.state.get()).toMatchObject({ conflict: true, notice: { key: 'dmimrule', shown: true }, mode: Mode.UNSAVED });
   });
 });

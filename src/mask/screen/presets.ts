@@ -6,10 +6,13 @@
  */
 import { getDefaultParams, type DeviceParam } from '../../device';
 import type { Translation } from '../../i18n';
+import type { FileSystem } from '../../platform/fs/types';
 import type { KeyValueStore } from '../../platform/kv/types';
+import type { DocumentPicker } from '../../platform/picker/types';
 import type { Log } from '../../platform/log/types';
 import { createStateStore, type StateStore } from '../../shared/stateStore';
 import { MASK_PRESET_PREFIX, maskPresetKey, readKey, removeKey, writeKey, type StoredMaskPreset } from '../../store/keys';
+import type { MaskFiles } from '../context';
 import { parseSettingsFile } from './configEditor';
 import { rangeBounds } from './paramRules';
 
@@ -190,5 +193,25 @@ export function createPresets(deps: PresetsDeps): Presets {
       }
       await store(newId(), { name: nameFromFile(file.name), params, savedAt: now() });
     },
+  };
+}
+
+/** The settings file the person picks, copied into the app's "json" folder and read as text (as the editor's import does). */
+export function pickSettingsText(deps: {
+  picker: DocumentPicker;
+  files: Pick<MaskFiles, 'copyFileByUri'>;
+  fs: Pick<FileSystem, 'readFile'>;
+  log: Log;
+}): () => Promise<{ name: string; text: string } | null> {
+  return async () => {
+    const r = await deps.picker.pickSingle({ type: 'any' });
+    if (r.kind === 'error') deps.log.warn('document picker:', r.reason);
+    if (r.kind !== 'picked' || !r.file.uri) return null;
+    const { uri } = r.file;
+    const name = r.file.name ?? 'vesk2_settings.json';
+    // a copy that fails is logged by the file store and never completes: nothing more happens, as with the editor's import
+    const path = await new Promise<string>((done) => deps.files.copyFileByUri(uri, name, 'json', done));
+    const read = await deps.fs.readFile(path);
+    return read.ok ? { name, text: read.value } : { name, text: '' };
   };
 }

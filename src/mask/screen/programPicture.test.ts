@@ -7,8 +7,8 @@ const maskSettingsEn = textGroup(createI18n('en').t, 'maskSettings');
 import { captionOf, programPicture } from './programPicture';
 
 /** The default list with some values changed. */
-const settings = (changes: Record<string, number | boolean>): DeviceParam[] =>
-  getDefaultParams().map((p) => (p.name in changes ? { ...p, value: changes[p.name] } : p));
+const settings = (changes: { [name: string]: number | boolean | undefined }): DeviceParam[] =>
+  getDefaultParams().map((p) => (changes[p.name] !== undefined ? { ...p, value: changes[p.name]! } : p));
 
 const window = (p: ReturnType<typeof programPicture>, i: number) => {
   const r = p.rows[i];

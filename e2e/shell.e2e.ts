@@ -22,7 +22,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
 
     await s.page.getByText('Я принимаю условия').click();
     await s.page.getByTestId('flag-ru').waitFor();
-    await expect(entries(s).count()).resolves.toBe(8);
+    await expect(entries(s).count()).resolves.toBe(9);
     await expect(links(s).count()).resolves.toBe(7);
     await s.page.getByText('Маска Vesk 2').waitFor();
     await s.shot(`shell-ru-menu-${tag}`);
@@ -49,7 +49,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await s.page.getByTestId('flag-ru').click();
     await s.page.getByTestId('flag-gb').waitFor();
     await s.page.getByText('Programs and Tests').waitFor();
-    await expect(entries(s).count()).resolves.toBe(7);
+    await expect(entries(s).count()).resolves.toBe(8);
     await expect(links(s).count()).resolves.toBe(5);
     await s.shot(`shell-en-menu-${tag}`);
     await checkTapTargets(s.page, `shell-en-menu-${tag}`);
@@ -62,7 +62,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await expect(s.page.getByTestId('accept').count()).resolves.toBe(0);
   });
 
-  it('English device: English disclaimer and a seven-entry menu with the British flag', async () => {
+  it('English device: English disclaimer and an eight-entry menu with the British flag', async () => {
     const s = await start({ locale: 'en-US', viewport });
     await s.open();
     await s.page.getByTestId('accept').waitFor();
@@ -77,7 +77,7 @@ describe.each(VIEWPORTS)('first launch at $width×$height', (viewport) => {
     await s.page.getByTestId('flag-gb').waitFor();
     const shown = s.page.locator('[data-testid^="route-"]:not([aria-hidden="true"])');
     await expect(shown.getAttribute('data-testid')).resolves.toBe('route-MenuScreen');
-    await expect(entries(s).count()).resolves.toBe(7);
+    await expect(entries(s).count()).resolves.toBe(8);
     await expect(links(s).count()).resolves.toBe(5);
     await expect(s.page.getByText(' Version 3.4 ').count()).resolves.toBe(1);
 

@@ -16,9 +16,9 @@ const linkCount = () => screen.queryAllByTestId(/^link-/).length;
 
 describe('main menu', () => {
   it.each([
-    ['ru', 8, 7, 'flag-ru'],
-    ['en', 7, 5, 'flag-gb'],
-    [undefined, 7, 7, 'flag-gb'],
+    ['ru', 9, 7, 'flag-ru'],
+    ['en', 8, 5, 'flag-gb'],
+    [undefined, 8, 7, 'flag-gb'],
   ])('language %s: %i entries, %i link icons, %s', async (lng, entries, links, flag) => {
     const store = createAppStore();
     if (lng) store.dispatch(setLanguage({ countryName: 'x', countryFlag: 'x', lng }));
@@ -40,7 +40,7 @@ describe('main menu', () => {
 
     fireEvent.click(screen.getByTestId('flag-gb'));
     await waitFor(() => expect(screen.getByText('Программы и тесты')).toBeTruthy());
-    expect(entryIds()).toHaveLength(8);
+    expect(entryIds()).toHaveLength(9);
     await waitFor(() => expect(JSON.parse(platform.kv.data.get('language')!).lng).toBe('ru'));
 
     fireEvent.click(screen.getByTestId('flag-ru'));

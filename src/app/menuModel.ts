@@ -6,6 +6,7 @@ import link5 from '../assets/icons/link_5.svg';
 import link6 from '../assets/icons/link_6.svg';
 import link7 from '../assets/icons/link_7.svg';
 import maskPicture from '../assets/icons/mask.svg';
+import journalPicture from '../assets/icons/journal.svg';
 import type { PlainRouteName } from './routes';
 import { fixedText } from '../i18n';
 
@@ -26,6 +27,7 @@ export function menuEntries(menu: MenuTexts, lng: string | undefined, contactsUr
   const ru = lng === 'ru';
   return [
     { key: 'vesk2', navigate: 'Vesk2', heading: menu.vesk2, visible: ru, image: maskPicture },
+    { key: 'journal', navigate: 'Journal', heading: menu.journal, visible: true, image: journalPicture },
     { key: 'programs', navigate: 'ProgramsTests', heading: menu.programs, visible: true },
     { key: 'about', navigate: 'About', heading: menu.about, visible: true },
     { key: 'method', navigate: 'Methods', heading: menu.method, visible: true },

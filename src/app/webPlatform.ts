@@ -23,6 +23,7 @@ import { createWebShare } from '../platform/share/web';
 import { createWebPermissions } from '../platform/permissions/web';
 import { createWebOfflineShell } from '../platform/offline/web';
 import { createWebSoundRecorder } from '../platform/recording/web';
+import { createWebVisibility } from '../platform/visibility/web';
 import { soundResources } from '../assets/sounds';
 import { config, type RadioChoice } from './config';
 import { createWebBleCentral } from '../platform/ble/web';
@@ -68,5 +69,6 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     offline: createWebOfflineShell({ log }),
     recorder: createWebSoundRecorder({ log }),
+    visibility: createWebVisibility(),
   };
 }

@@ -24,6 +24,7 @@ import type { ShareSheet } from './share/types';
 import type { Permissions } from './permissions/types';
 import type { OfflineShell } from './offline/types';
 import type { SoundRecorder } from './recording/types';
+import type { AppVisibility } from './visibility/types';
 
 /**
  * Every phone service the app uses. Built once by the composition root
@@ -57,4 +58,5 @@ export interface Platform {
   permissions: Permissions;
   offline: OfflineShell;
   recorder: SoundRecorder;
+  visibility: AppVisibility;
 }

@@ -22,6 +22,7 @@ import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryPermissions } from '../platform/permissions/memory';
 import { createMemoryOfflineShell } from '../platform/offline/memory';
 import { createMemorySoundRecorder } from '../platform/recording/memory';
+import { createMemoryVisibility } from '../platform/visibility/memory';
 import type { DeviceInfo } from '../platform/info/types';
 import type { Platform } from '../platform/types';
 import { createSimulatedRadio } from '../simulator';
@@ -61,6 +62,7 @@ export function createMemoryPlatform(opts: { info?: Partial<DeviceInfo>; kv?: Re
     permissions: createMemoryPermissions(),
     offline: createMemoryOfflineShell(),
     recorder: createMemorySoundRecorder(),
+    visibility: createMemoryVisibility(),
   } satisfies Platform;
 }
 

@@ -55,6 +55,7 @@ export const en: CoreDictionary = {
 
     menu: {
       vesk2: 'Mask Vesk 2',
+      journal: 'Dream journal',
       programs: 'Programs and Tests',
       about: 'About the Phase State',
       method: 'Techniques and Methods',

@@ -55,6 +55,7 @@ export const ru: CoreDictionary = {
 
     menu: {
       vesk2: 'Маска Vesk 2',
+      journal: 'Дневник снов',
       programs: 'Программы и тесты',
       about: 'О феномене фазы',
       method: 'Техники и методы',

@@ -10,6 +10,7 @@ import type { TrendsTexts } from './trends';
 
 export type MenuTexts = {
   vesk2: string;
+  journal: string;
   programs: string;
   about: string;
   method: string;

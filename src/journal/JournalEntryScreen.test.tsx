@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { renderScreen } from '../testing/renderScreen';
+import { createTestServices } from '../testing/services';
+import { JOURNAL_DRAFT_PREFIX, JOURNAL_ENTRY_PREFIX } from '../store/keys';
+import { JournalEntryScreen } from './JournalEntryScreen';
+import { JournalScreen } from './JournalScreen';
+
+const drafts = (kv: Map<string, string>) => [...kv.entries()].filter(([k]) => k.startsWith(JOURNAL_DRAFT_PREFIX)).map(([, v]) => JSON.parse(v));
+
+const SAVED = {
+  schema: 2,
+  id: 'e1',
+  night: '2025-01-07',
+  title: 'Полёт над морем',
+  text: 'Я летел над морем',
+  lucidity: 'lucid',
+  vividness: 4,
+  techniques: ['direct'],
+  tags: ['море'],
+  voice: [],
+  createdAt: 1,
+  updatedAt: 1,
+};
+
+async function openEntry(platform = createMemoryPlatform(), params?: object) {
+  const services = createTestServices(platform);
+  const utils = renderScreen(JournalEntryScreen, { platform, services, name: 'JournalEntry', params });
+  await screen.findByTestId('entry-text');
+  return { ...utils, services };
+}
+
+describe('the entry screen', () => {
+  it('opens into typing, hands every change to the draft, writes it when hidden or left, and a reload brings it back', async () => {
+    const platform = createMemoryPlatform();
+    const first = await openEntry(platform, { night: '2025-01-07' });
+    const text = screen.getByTestId('entry-text');
+    expect(document.activeElement).toBe(text);
+    // opening alone leaves nothing behind
+    expect(drafts(platform.kv.data)).toEqual([]);
+
+    fireEvent.change(text, { target: { value: 'Я летел' } });
+    // the page is hidden before the draft's delay: written at once, the night the opener asked for with it
+    act(() => platform.visibility.hide());
+    await waitFor(() => expect(drafts(platform.kv.data)).toMatchObject([{ fields: { text: 'Я летел', night: '2025-01-07' } }]));
+
+    fireEvent.change(text, { target: { value: 'Я летел над морем' } });
+    first.unmount();
+    await waitFor(() => expect(drafts(platform.kv.data)).toMatchObject([{ fields: { text: 'Я летел над морем' } }]));
+
+    // a reload: a new journal on the same store
+    await openEntry(platform);
+    expect((screen.getByTestId('entry-text') as HTMLTextAreaElement).value).toBe('Я летел над морем');
+    expect(screen.getByTestId('entry-restored')).toBeTruthy();
+    expect(screen.getByTestId('entry-night').textContent).toBe('Ночь на 8 января 2025 г.');
+  });
+
+  it('saves the fields as typed and chosen, and the draft goes', async () => {
+    const platform = createMemoryPlatform();
+    const { services } = await openEntry(platform, { night: '2025-01-07' });
+    fireEvent.change(screen.getByTestId('entry-text'), { target: { value: 'Лес и ' } });
+    fireEvent.click(screen.getByTestId('entry-lucidity-moment'));
+    fireEvent.click(screen.getByTestId('entry-vividness-3'));
+    fireEvent.click(screen.getByTestId('entry-technique-timer'));
+    fireEvent.change(screen.getByTestId('entry-tag-input'), { target: { value: 'лес, ' } });
+    fireEvent.click(screen.getByTestId('entry-night-previous'));
+    fireEvent.click(screen.getByTestId('entry-save'));
+    const journal = await services.journal.ready();
+    await waitFor(() => expect(journal.getState().entries).toHaveLength(1));
+    expect(journal.getState().entries[0]).toMatchObject({
+      night: '2025-01-06',
+      text: 'Лес и ',
+      lucidity: 'moment',
+      vividness: 3,
+      techniques: ['timer'],
+      tags: ['лес'],
+    });
+    await waitFor(() => expect(drafts(platform.kv.data)).toEqual([]));
+  });
+
+  it('deletes only after the confirmation, and the list offers to undo', async () => {
+    const platform = createMemoryPlatform({ kv: { [JOURNAL_ENTRY_PREFIX + 'e1']: JSON.stringify(SAVED) } });
+    const { services, unmount } = await openEntry(platform, { id: 'e1' });
+    const journal = await services.journal.ready();
+
+    fireEvent.click(screen.getByTestId('entry-remove'));
+    expect(platform.alerts.current()?.title).toBe('Удалить запись?');
+    act(() => platform.alerts.pressCaption('Отмена'));
+    expect(journal.get('e1')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('entry-remove'));
+    act(() => platform.alerts.pressCaption('Удалить'));
+    await waitFor(() => expect(journal.get('e1')).toBeUndefined());
+    expect(platform.kv.data.has(JOURNAL_ENTRY_PREFIX + 'e1')).toBe(false);
+    unmount();
+
+    renderScreen(JournalScreen, { platform, services, name: 'Journal' });
+    fireEvent.click(await screen.findByTestId('journal-undo'));
+    await screen.findByTestId('journal-row-e1');
+    expect(screen.queryByTestId('journal-undo-bar')).toBeNull();
+    expect(platform.kv.data.has(JOURNAL_ENTRY_PREFIX + 'e1')).toBe(true);
+  });
+
+  it('a refused microphone says so and the text still saves', async () => {
+    const platform = createMemoryPlatform();
+    platform.recorder.answer = 'denied';
+    const { services } = await openEntry(platform);
+    fireEvent.click(screen.getByTestId('voice-record'));
+    expect((await screen.findByTestId('voice-message')).textContent).toMatch(/Нет доступа к микрофону/);
+    fireEvent.change(screen.getByTestId('entry-text'), { target: { value: 'Сон без голоса' } });
+    fireEvent.click(screen.getByTestId('entry-save'));
+    const journal = await services.journal.ready();
+    await waitFor(() => expect(journal.getState().entries.map((e) => e.text)).toEqual(['Сон без голоса']));
+  });
+});

@@ -28,6 +28,9 @@ import type {
   Peripheral,
   PeripheralServices,
 } from './types';
+import { canonicalUuid } from './uuid';
+
+export { canonicalUuid };
 
 // ---- the slice of Web Bluetooth used here (the DOM library has no types for it) ----
 
@@ -82,16 +85,6 @@ export interface WebBleOptions {
 }
 
 // ---- helpers ---------------------------------------------------------------------
-
-const BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
-
-/** The lowercase 128-bit form Web Bluetooth insists on; "ABF1" grows on the Bluetooth base. */
-export function canonicalUuid(uuid: string): string {
-  const u = uuid.trim().toLowerCase();
-  if (/^[0-9a-f]{4}$/.test(u)) return `0000${u}${BASE_SUFFIX}`;
-  if (/^[0-9a-f]{8}$/.test(u)) return `${u}${BASE_SUFFIX}`;
-  return u;
-}
 
 /** A notification's bytes as the collector wants them: a plain list of 0..255. */
 export function dataViewToList(view: DataView | null | undefined): number[] {

@@ -6,6 +6,9 @@ import type { Services } from '../ui/services';
 import { config } from './config';
 import { createServices, deferred } from './services';
 
+/** The sample log's name in each language (a record keeps the name it was made with). */
+const sampleLogNames = (i18n: I18n) => ['ru', 'en'].map((lng) => i18n.t('vesk2.sampleLogName', { lng }));
+
 /**
  * The app's services on the web Platform record. The forum client takes the
  * client module alone (the account screens load with their routes); the
@@ -19,6 +22,6 @@ export function createWebServices(platform: Platform, store: PracticeStore, i18n
     practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),
     mask,
     journal: deferred(() => import('./journalService').then((m) => m.createJournalService(platform))),
-    trends: deferred(() => import('./trendsService').then((m) => m.createTrendsService(platform, mask))),
+    trends: deferred(() => import('./trendsService').then((m) => m.createTrendsService(platform, mask, sampleLogNames(i18n)))),
   });
 }

@@ -371,6 +371,8 @@ export interface StoredNightLog {
   bars: number[];
   /** The mask's settings from the file that came with the log; null without one. */
   settings: Record<string, number | boolean> | null;
+  /** The app's sample log: shown with its night, left out of the trends. */
+  sample?: boolean;
 }
 
 export interface StoredNightSummary {
@@ -394,6 +396,7 @@ const isNightLog = shape<StoredNightLog>({
   alarms: isCount,
   bars: arrayOf(isNumber),
   settings: (v): v is StoredNightLog['settings'] => v === null || isSettings(v),
+  sample: (v): v is boolean | undefined => v === undefined || isBoolean(v),
 });
 const isNightSummary = (v: unknown): v is StoredNightSummary =>
   isRecord(v) && v.schema === 1 && isNight(v.night) && arrayOf(isNightLog)(v.logs);

@@ -45,7 +45,7 @@ export function NightScreen() {
   }, [platform]);
 
   const logs = state.nights.get(night)?.logs ?? [];
-  const totals = trendNightOf(night, logs);
+  const totals = trendNightOf(night, logs, true);
   const entries = journal.entriesOfNight(night);
   const width = Math.min(deviceWidth, 720) - 44;
 

@@ -12,9 +12,9 @@ import { useAppNavigation } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useReady, useServices } from '../ui/services';
 import { nightOfTime } from './nights';
-import { spanText, shortNight, valueText } from './format';
+import { longNight, spanText, shortNight, valueText } from './format';
 import { trendNights, trendPractices, useJournalEntries, usePractices, useSummaries } from './sources';
-import { computeTrends, FIGURES, PERIODS, type Figure, type PeriodWeeks, type Trends } from './trendsModel';
+import { computeTrends, periodEnd, FIGURES, PERIODS, type Figure, type PeriodWeeks, type Trends } from './trendsModel';
 import { TrendBars } from './TrendBars';
 import { WorkedTable } from './WorkedTable';
 
@@ -47,15 +47,14 @@ export function TrendsScreen() {
   const entries = useJournalEntries(journal);
   const practices = usePractices();
   const [weeks, setWeeks] = useState<PeriodWeeks>(4);
-  const lastNight = useMemo(() => nightOfTime(Date.now()), []);
+  const today = useMemo(() => nightOfTime(Date.now()), []);
 
   useEffect(() => void summaries.sync(), [summaries]);
 
   const nights = useMemo(() => trendNights(state.nights), [state.nights]);
-  const trends = useMemo(
-    () => computeTrends({ nights, entries, practices: trendPractices(practices ?? []) }, weeks, lastNight, TECHNIQUES),
-    [nights, entries, practices, weeks, lastNight],
-  );
+  const input = useMemo(() => ({ nights, entries, practices: trendPractices(practices ?? []) }), [nights, entries, practices]);
+  const lastNight = periodEnd(input, weeks, today);
+  const trends = useMemo(() => computeTrends(input, weeks, lastNight, TECHNIQUES), [input, weeks, lastNight]);
   const width = Math.min(deviceWidth, 720) - 24;
 
   return (
@@ -87,6 +86,12 @@ export function TrendsScreen() {
           ))}
         </View>
 
+        {trends.anyData && lastNight !== today ? (
+          <Text style={styles.note} testID="trends-older">
+            {tx.olderNote + longNight(lastNight, lng)}
+          </Text>
+        ) : null}
+
         {trends.anyData || state.status === 'reading' ? (
           <TrendsBody trends={trends} tx={tx} lng={lng} width={width} openNight={(night) => navigation.navigate('Night', { night })} />
         ) : (
@@ -94,7 +99,7 @@ export function TrendsScreen() {
             <Text style={styles.emptyTitle}>{tx.emptyTitle}</Text>
             <Text style={styles.emptyText}>{tx.emptyText}</Text>
             <ActionButton label={tx.openMask} onPress={() => navigation.navigate('Vesk2')} testID="trends-open-mask" />
-            <ActionButton label={tx.openJournal} onPress={() => navigation.navigate('JournalEntry', { night: lastNight })} testID="trends-open-journal" />
+            <ActionButton label={tx.openJournal} onPress={() => navigation.navigate('JournalEntry', { night: today })} testID="trends-open-journal" />
           </View>
         )}
       </ScrollView>

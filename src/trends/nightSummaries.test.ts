@@ -36,6 +36,7 @@ function setUp() {
     kv: platform.kv,
     log: platform.log,
     exists: (p) => platform.fs.exists(p),
+    isSample: (r) => r.name === 'Sample log',
     files: { readCsv: (path, done) => (reads.push(path), store.readCsv(path, done)) },
   });
   const put = (path: string, text: string) => platform.fs.writeFile(path, text);
@@ -98,10 +99,13 @@ describe('night summaries', () => {
     expect([...summaries.get().nights.keys()].sort()).toEqual(['1969-12-31', '2024-01-05']);
 
     await put('/documents/c.csv', nightLog());
-    const c = record('/documents/c.csv', '2024-01-06 01:00:00');
+    const c = { ...record('/documents/c.csv', '2024-01-06 01:00:00'), name: 'Sample log', session: '' };
     await list([a, b, c]);
     await summaries.logSaved(c);
-    expect(summaries.get().nights.get('2024-01-05')!.logs.map((l) => l.address)).toEqual([a.address, c.address]);
+    expect(summaries.get().nights.get('2024-01-05')!.logs.map((l) => [l.address, l.sample ?? false])).toEqual([
+      [a.address, false],
+      [c.address, true],
+    ]);
 
     // a deleted, b given its real start
     const moved = { ...b, date: '2024-01-09 22:00:00' };

@@ -30,6 +30,8 @@ export interface NightSummariesDeps {
   files: Pick<FileStore, 'readCsv'>;
   /** Whether a file is there (a log without its settings file is the usual case, not a failure). */
   exists(path: string): Promise<boolean>;
+  /** Whether a record is the app's sample log (it has a name of its own in each language). */
+  isSample?(record: LogRecord): boolean;
 }
 
 export interface SummariesState {
@@ -79,13 +81,14 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
   async function summarize(record: LogRecord): Promise<StoredNightLog> {
     const rows = await readRows(record.address);
     const figures = rows ? logFigures(rows, record.date) : null;
+    const sample = deps.isSample?.(record) ? { sample: true } : {};
     if (!figures) {
       log.warn('night summary: unreadable log', record.address);
-      return unreadableLog(record.address, record.date);
+      return { ...unreadableLog(record.address, record.date), ...sample };
     }
     const settingsPath = settingsPathOf(record.address);
     const settingsRows = (await deps.exists(settingsPath)) ? await readRows(settingsPath) : false;
-    return { address: record.address, date: record.date, readable: true, ...figures, settings: settingsRows ? settingsOf(settingsRows) : null };
+    return { address: record.address, date: record.date, readable: true, ...figures, settings: settingsRows ? settingsOf(settingsRows) : null, ...sample };
   }
 
   /** Stores a night's logs (none: its record goes) and shows the change. */

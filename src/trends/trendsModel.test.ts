@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { computeTrends, trendNightOf, type TrendEntry, type TrendNight, type TrendPractice } from './trendsModel';
+import { computeTrends, periodEnd, trendNightOf, type TrendEntry, type TrendNight, type TrendPractice } from './trendsModel';
 import { addNights, nightOfStart, nightOfTime } from './nights';
 
 // Nights and practices are local-time rules: run them where the clocks change.
@@ -149,6 +149,15 @@ describe('trends by the week', () => {
   });
 });
 
+test.each([
+  ['something recorded in the period: it ends today', ['2024-01-01'], '2024-01-03'],
+  ['only older nights: it ends on the newest of them', ['2023-02-01', '2023-03-05'], '2023-03-05'],
+  ['a night after today does not count', ['2023-03-05', '2024-02-01'], '2023-03-05'],
+  ['nothing at all: today', [], '2024-01-03'],
+])('the period ends: %s', (_, nights, end) => {
+  expect(periodEnd({ nights: nights.map((n) => log(n, 1, 1, 1)), entries: [], practices: [] }, 4, LAST)).toBe(end);
+});
+
 test("a night's logs together: unreadable ones left out, a night of only unreadable logs is none", () => {
   const figures = { remMinutes: 10, cues: 2, cuesOff: 1, alarms: 1 };
   const readable = { readable: true, ...figures, settings: null };
@@ -162,4 +171,8 @@ test("a night's logs together: unreadable ones left out, a night of only unreada
     alarms: 2,
     settings: { dm_enable: true },
   });
+  // the app's sample counts only on its own night's page
+  const sample = { ...readable, sample: true };
+  expect(trendNightOf('2024-01-01', [sample])).toBeNull();
+  expect(trendNightOf('2024-01-01', [sample], true)?.remMinutes).toBe(10);
 });

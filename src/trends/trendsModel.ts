@@ -250,9 +250,33 @@ export function computeTrends(input: TrendInput, weeks: PeriodWeeks, lastNight: 
   };
 }
 
-/** A night's logs as one night of the trends: figures added up, the first settings file's settings. */
-export function trendNightOf(night: string, logs: ReadonlyArray<{ readable: boolean; remMinutes: number; cues: number; cuesOff: number; alarms: number; settings: Record<string, number | boolean> | null }>): TrendNight | null {
-  const readable = logs.filter((l) => l.readable);
+/**
+ * The night a period ends on: `today`'s, unless nothing is recorded in the
+ * period up to it; then the newest night recorded before (so nights kept from
+ * long ago still show, with the dates of their weeks).
+ */
+export function periodEnd(input: TrendInput, weeks: PeriodWeeks, today: string): string {
+  const end = dayNumber(today);
+  const start = end - weeks * 7 + 1;
+  let newest = -Infinity;
+  const see = (night: string) => {
+    const n = dayNumber(night);
+    if (n <= end && n > newest) newest = n;
+  };
+  for (const n of input.nights) see(n.night);
+  for (const e of input.entries) see(e.night);
+  for (const p of input.practices) if (Number.isFinite(p.start)) see(nightOfTime(p.start));
+  return newest === -Infinity || newest >= start ? today : nightOfDay(newest);
+}
+
+/** A night's logs as one night of the trends: figures added up, the first settings file's settings; the sample left out unless asked for. */
+export function trendNightOf(
+  night: string,
+  logs: ReadonlyArray<{ readable: boolean; sample?: boolean; remMinutes: number; cues: number; cuesOff: number; alarms: number; settings: Record<string, number | boolean> | null }>,
+  withSample = false,
+): TrendNight | null {
+  // the sample is the app's demonstration, not a night of the person's: only its own page counts it
+  const readable = logs.filter((l) => l.readable && (withSample || !l.sample));
   if (readable.length === 0) return null;
   const sum = (f: (l: (typeof readable)[number]) => number) => readable.reduce((a, l) => a + f(l), 0);
   return {

@@ -5,6 +5,7 @@ export type TrendsTexts = {
   weeks12: string;
   weeks52: string;
   periodLabel: string;
+  olderNote: string;
   recalled: string;
   lucid: string;
   lucidRate: string;
@@ -73,6 +74,7 @@ export const trendsRu: TrendsTexts = {
   weeks12: '12 недель',
   weeks52: 'Год',
   periodLabel: 'Период',
+  olderNote: 'В последние недели записей нет. Показаны недели до ',
   recalled: 'Вспомненные сны',
   lucid: 'Осознанные сны',
   lucidRate: 'Доля осознанных, %',
@@ -142,6 +144,7 @@ export const trendsEn: TrendsTexts = {
   weeks12: '12 weeks',
   weeks52: 'A year',
   periodLabel: 'Period',
+  olderNote: 'Nothing recorded in the last weeks. Showing the weeks up to ',
   recalled: 'Dreams recalled',
   lucid: 'Lucid dreams',
   lucidRate: 'Lucid rate, %',

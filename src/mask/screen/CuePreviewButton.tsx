@@ -26,7 +26,8 @@ export function CuePreviewButton({ cue }: { cue: Cue }) {
       <Pressable
         testID={`try-${cue}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // the visible word is part of the name, whichever it is
+        accessibilityLabel={trying ? `${texts.tryingCue} ${name}` : name}
         accessibilityState={{ disabled: !offered, busy: trying }}
         disabled={!offered}
         onPress={() => preview.tryCue(cue)}

@@ -57,8 +57,9 @@ export function ProgramPicture() {
           {rows.map(({ r, top, window, ticks, color }) => (
             <G key={r.method}>
               <Path d={`M${SIDE} ${top}h${plot}v${BAR_H}h${-plot}Z`} fill={TRACK} />
-              <Path d={window} fill={color} opacity={r.method === 'ld' ? 0.55 : 0.85} testID={`program-window-${r.method}`} />
-              {ticks ? <Path d={ticks} stroke="#ffffff" strokeWidth={1} opacity={r.on ? 0.9 : 0.45} testID={`program-ticks-${r.method}`} /> : null}
+              <Path d={window} fill={color} opacity={r.ticks.length ? 0.45 : 0.7} testID={`program-window-${r.method}`} />
+              {/* cues in the row's own colour: packed tight they read as the solid colour of the method */}
+              {ticks ? <Path d={ticks} stroke={color} strokeWidth={1} testID={`program-ticks-${r.method}`} /> : null}
               <SvgText x={SIDE} y={top - 3} fill={color} fontSize={11}>
                 {methodName(r.method, texts)}
               </SvgText>
@@ -74,7 +75,7 @@ export function ProgramPicture() {
               fontSize={10}
               textAnchor={i === 0 ? 'start' : i === picture.axisHours.length - 1 ? 'end' : 'middle'}
             >
-              {i === picture.axisHours.length - 1 ? `${h} ${texts.hours}` : String(h)}
+              {i === 0 ? `${h} ${texts.hours}` : String(h)}
             </SvgText>
           ))}
         </G>

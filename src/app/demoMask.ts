@@ -85,6 +85,7 @@ export async function startDemoMask(real: Platform, translate: (key: string) => 
     platform,
     link,
     files,
+    cue: { get: () => radio.mask.cue, subscribe: (listener) => radio.mask.onCue(listener) },
     async end() {
       if (ended) return;
       ended = true;

@@ -25,6 +25,11 @@ export type MaskSettingsTexts = {
   trySound: string;
   noPreview: string;
   previewWhileRunning: string;
+  demoLight: string;
+  demoVibration: string;
+  demoVolume: string;
+  cueOn: string;
+  cueOff: string;
 
   // presets
   saveAs: string;
@@ -70,6 +75,11 @@ export const maskSettingsRu: MaskSettingsTexts = {
   trySound: 'Проверить звук',
   noPreview: 'Прошивка этой маски не умеет показывать сигнал заранее. Проверка для неё отключена.',
   previewWhileRunning: 'Пока идёт ночная программа, сигнал проверить нельзя.',
+  demoLight: 'Свет',
+  demoVibration: 'вибрация',
+  demoVolume: 'громкость',
+  cueOn: 'вкл.',
+  cueOff: 'выкл.',
 
   saveAs: 'Сохранить как…',
   defaults: 'По умолчанию',
@@ -114,6 +124,11 @@ export const maskSettingsEn: MaskSettingsTexts = {
   trySound: 'Try the sound',
   noPreview: "This mask's firmware does not offer a preview of its cues. Trying is off for it.",
   previewWhileRunning: 'A cue cannot be tried while the night program runs.',
+  demoLight: 'Light',
+  demoVibration: 'vibration',
+  demoVolume: 'volume',
+  cueOn: 'on,',
+  cueOff: 'off',
 
   saveAs: 'Save as…',
   defaults: 'Defaults',

@@ -5,7 +5,10 @@ import { maskHarness } from '../../testing/maskScreen';
 import { renderWithProviders, testContext } from '../../testing/providers';
 import { setLanguage } from '../../store/actions';
 import { Mode } from '../state';
+import { createStateStore } from '../../shared/stateStore';
 import { CuePreviewButton } from './CuePreviewButton';
+import { DemoBanner, MaskDemoContext } from './DemoControl';
+import type { DemoCue } from './demo';
 import { MaskProvider } from './MaskProvider';
 import { ProgramPicture } from './ProgramPicture';
 
@@ -49,5 +52,23 @@ describe('the settings tools as a person sees them', () => {
     act(() => h.state.set({ params }));
     expect(screen.getByTestId('program-caption-im').textContent).toBe('Indirect method: from 0:05 to 8:05, a cue every 30 min');
     expect(screen.getByTestId('program-conflict').textContent).toBe('The indirect method must start after the direct method ends.');
+  });
+});
+
+describe('the demo mask shows the cue it gives', () => {
+  it('in its banner: the light with its intensity, the vibration, the volume once set', async () => {
+    const h = maskHarness();
+    const cue = createStateStore<DemoCue>({ leds: { on: false, intense: 93 }, vibro: { on: false, intense: 60 }, volume: null });
+    renderWithProviders(
+      <MaskProvider model={h.model}>
+        <MaskDemoContext.Provider value={{ offered: true, on: true, cue, start() {}, end() {} }}>
+          <DemoBanner />
+        </MaskDemoContext.Provider>
+      </MaskProvider>,
+      await inEnglish(),
+    );
+    expect(screen.getByTestId('demo-cue').textContent).toBe('Light: off · vibration: off');
+    act(() => cue.set({ leds: { on: true, intense: 40 }, volume: 7 }));
+    expect(screen.getByTestId('demo-cue').textContent).toBe('Light: on, 40% · vibration: off · volume 7');
   });
 });

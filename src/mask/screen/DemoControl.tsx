@@ -1,14 +1,19 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { textGroup } from '../../i18n';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../ui/ActionButton';
 import { calcFontSize, calcWidth } from '../../ui/metrics';
 import { Mode } from '../state';
 import { useMaskState, useVesk2Text } from '../useMask';
+import type { DemoCueSource } from './demo';
 
 /** The demo switch of the mask screen: offered in builds that talk to real masks. */
 export interface DemoSwitch {
   offered: boolean;
   on: boolean;
+  /** The demo mask's cue while the demo is on. */
+  cue?: DemoCueSource;
   start(): void;
   end(): void;
 }
@@ -24,6 +29,24 @@ export function DemoButton() {
   return <ActionButton testID="demo-start" label={t('demoMode')} border="#c9a227" onPress={demo.start} />;
 }
 
+const never = () => () => {};
+const none = () => null;
+
+/** The demo mask's light, vibration and volume, so that a tried cue shows somewhere. */
+function DemoCueLine({ source }: { source: DemoCueSource | undefined }) {
+  const { t } = useTranslation();
+  const texts = textGroup(t, 'maskSettings');
+  const cue = useSyncExternalStore(source?.subscribe ?? never, source?.get ?? none, source?.get ?? none);
+  if (!cue) return null;
+  const state = (c: { on: boolean; intense: number }) => (c.on ? `${texts.cueOn} ${c.intense}%` : texts.cueOff);
+  const volume = cue.volume === null ? '' : ` · ${texts.demoVolume} ${cue.volume}`;
+  return (
+    <Text style={styles.cue} testID="demo-cue">
+      {`${texts.demoLight}: ${state(cue.leds)} · ${texts.demoVibration}: ${state(cue.vibro)}${volume}`}
+    </Text>
+  );
+}
+
 /** Stays at the top of the screen while the demo is on, with the way back. */
 export function DemoBanner() {
   const demo = useContext(MaskDemoContext);
@@ -32,6 +55,7 @@ export function DemoBanner() {
   return (
     <View style={styles.banner} testID="demo-banner" role="status">
       <Text style={styles.text}>{t('demoOn')}</Text>
+      <DemoCueLine source={demo.cue} />
       <ActionButton testID="demo-end" label={t('demoLeave')} border="#ffd60a" compact onPress={demo.end} />
     </View>
   );
@@ -40,4 +64,5 @@ export function DemoBanner() {
 const styles = StyleSheet.create({
   banner: { backgroundColor: '#3a2a00', paddingHorizontal: calcWidth(14), paddingVertical: 6, alignItems: 'center' },
   text: { color: '#ffd60a', fontSize: calcFontSize(14), textAlign: 'center', marginBottom: 2 },
+  cue: { color: '#ffe680', fontSize: calcFontSize(13), textAlign: 'center', marginBottom: 2 },
 });

@@ -110,6 +110,7 @@ function useDemoSwitch(
     () => ({
       offered: start !== undefined,
       on: demo !== null,
+      cue: demo?.cue,
       start() {
         if (!start || demo || starting.current) return;
         starting.current = true;

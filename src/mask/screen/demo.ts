@@ -9,9 +9,23 @@ export interface DemoServices {
   link: DeviceLink;
   /** The file store on the demo's folders. */
   files: FileStore;
+  /** What the demo mask gives right now (light, vibration, the volume set), shown in the demo's banner. */
+  cue?: DemoCueSource;
   /** Removes what the demo left behind (its records, its logs); the real mask's were never touched. */
   end(): Promise<void>;
 }
 
 /** Builds the demo's services beside the real Platform record; the link's texts come through `translate`. */
 export type StartDemo = (real: Platform, translate: (key: string) => string) => Promise<DemoServices>;
+
+/** The simulated mask's cue as the banner reads it (the simulator's own record, by shape). */
+export interface DemoCue {
+  leds: { on: boolean; intense: number };
+  vibro: { on: boolean; intense: number };
+  volume: number | null;
+}
+
+export interface DemoCueSource {
+  get(): DemoCue;
+  subscribe(listener: () => void): () => void;
+}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createMemoryVisibility } from '../platform/visibility/memory';
 import { renderScreen } from '../testing/renderScreen';
 import { createTestServices } from '../testing/services';
 import { JOURNAL_DRAFT_PREFIX, JOURNAL_ENTRY_PREFIX } from '../store/keys';
@@ -44,17 +45,27 @@ describe('the entry screen', () => {
     fireEvent.change(text, { target: { value: 'Я летел' } });
     // the page is hidden before the draft's delay: written at once, the night the opener asked for with it
     act(() => platform.visibility.hide());
+    // had the page closed there, none of the store's writes would have landed: only what was kept at once
+    const closed = { ...createMemoryPlatform({ kv: Object.fromEntries(platform.kv.data) }), visibility: createMemoryVisibility(Object.fromEntries(platform.visibility.keptTexts)) };
     await waitFor(() => expect(drafts(platform.kv.data)).toMatchObject([{ fields: { text: 'Я летел', night: '2025-01-07' } }]));
 
     fireEvent.change(text, { target: { value: 'Я летел над морем' } });
     first.unmount();
     await waitFor(() => expect(drafts(platform.kv.data)).toMatchObject([{ fields: { text: 'Я летел над морем' } }]));
+    // the screen was left on a live page: its writes landed, the copy kept at the hiding goes
+    await waitFor(() => expect(platform.visibility.keptTexts.size).toBe(0));
 
     // a reload: a new journal on the same store
     await openEntry(platform);
     expect((screen.getByTestId('entry-text') as HTMLTextAreaElement).value).toBe('Я летел над морем');
     expect(screen.getByTestId('entry-restored')).toBeTruthy();
     expect(screen.getByTestId('entry-night').textContent).toBe('Ночь на 8 января 2025 г.');
+    cleanup();
+
+    expect(drafts(closed.kv.data)).toEqual([]);
+    await openEntry(closed);
+    expect((screen.getByTestId('entry-text') as HTMLTextAreaElement).value).toBe('Я летел');
+    expect(closed.visibility.keptTexts.size).toBe(0);
   });
 
   it('saves the fields as typed and chosen, and the draft goes', async () => {

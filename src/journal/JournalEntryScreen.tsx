@@ -6,6 +6,7 @@ import { calcHeight } from '../ui/metrics';
 import { useAppNavigation, useAppRoute, type AppNavigation } from '../ui/navigation';
 import { usePlatform } from '../ui/PlatformContext';
 import { COLORS, Chip, IconButton, fill, nightOfDate, nightTitle, pickNight, shiftNight, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
+import { forgetKeptDraft, keepDraftNow, recoverKeptDraft } from './KeptDraft';
 import { NightTies, useNightMarks } from './NightTies';
 import { VoiceNotes } from './VoiceNotes';
 import { LUCIDITIES, TECHNIQUES, type DraftEditor, type EntryFields, type Lucidity, type Vividness } from './types';
@@ -99,7 +100,16 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => platform.visibility.onHide(() => void editor.flush()), [platform, editor]);
+  const typed = useRef(false);
+  useEffect(() => {
+    const { visibility } = platform;
+    return visibility.onHide(() => {
+      if (!typed.current) return;
+      // a closing page would not wait for the draft's write; the copy stays until the screen is left
+      keepDraftNow(visibility, editor);
+      void editor.flush();
+    });
+  }, [platform, editor]);
 
   const takePendingNight = (): Partial<EntryFields> => {
     const night = pendingNight.current;
@@ -110,6 +120,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
     setFields((f) => ({ ...f, ...patch }));
     setTouched(true);
     setFailed(false);
+    typed.current = true;
     editor.update({ ...takePendingNight(), ...patch });
   };
   const beforeVoice = () => {
@@ -122,7 +133,10 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
     setSaving(true);
     const r = await editor.save();
     setSaving(false);
-    if (r.ok) toList(navigation);
+    if (r.ok) {
+      forgetKeptDraft(platform.visibility);
+      toList(navigation);
+    }
     else setFailed(true);
   };
 
@@ -139,6 +153,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
           onPress: () =>
             void (async () => {
               await editor.discard();
+              forgetKeptDraft(platform.visibility);
               if (!isNew) await journal.remove(editor.entryId);
               toList(navigation);
             })(),
@@ -268,11 +283,15 @@ export function JournalEntryScreen() {
   const route = useAppRoute<'JournalEntry'>();
   const { id, night } = route.params ?? {};
   const { journal } = useJournal();
+  const { visibility } = usePlatform();
   const [editor, setEditor] = useState<DraftEditor | null>(null);
   useEffect(() => {
     let live = true;
     let opened: DraftEditor | null = null;
-    void journal.openDraft(id).then((e) => {
+    void (async () => {
+      await recoverKeptDraft(journal, visibility);
+      return journal.openDraft(id);
+    })().then((e) => {
       if (live) {
         opened = e;
         setEditor(e);
@@ -281,9 +300,9 @@ export function JournalEntryScreen() {
     // leaving writes what is not written yet
     return () => {
       live = false;
-      void opened?.close();
+      void opened?.close().then(() => forgetKeptDraft(visibility));
     };
-  }, [journal, id]);
+  }, [journal, visibility, id]);
   return (
     <View style={shared.root} testID="journal-entry-screen">
       {editor ? <EntryForm key={editor.entryId} editor={editor} night={night} /> : <View style={shared.main} role="main" />}

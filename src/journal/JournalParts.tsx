@@ -170,7 +170,7 @@ export function IconButton(props: { glyph: string; label: string; onPress: () =>
 export const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background, alignItems: 'center' },
   main: { flex: 1, alignSelf: 'stretch' },
-  content: { paddingHorizontal: calcWidth(14), paddingBottom: calcHeight(24) },
+  content: { paddingHorizontal: calcWidth(14), paddingTop: calcHeight(6), paddingBottom: calcHeight(24) },
   heading: { color: COLORS.text, fontSize: calcFontSize(24), fontWeight: '600', marginTop: calcHeight(12), flexShrink: 1 },
   section: { color: COLORS.text, fontSize: calcFontSize(18), fontWeight: '600', marginTop: calcHeight(18), marginBottom: 4 },
   body: { color: COLORS.text, fontSize: calcFontSize(16), lineHeight: calcFontSize(23) },

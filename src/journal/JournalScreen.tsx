@@ -7,6 +7,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { usePlatform } from '../ui/PlatformContext';
 import { JournalExchange, UnreadableGroup } from './JournalExchange';
 import { COLORS, Chip, SectionTitle, fill, namedDay, nightTitle, pickNight, shortDate, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
+import { recoverKeptDraft } from './KeptDraft';
 import { useNightMarks } from './NightTies';
 import { TECHNIQUES, type EntryRow, type SearchQuery } from './types';
 import type { Translation } from '../i18n';
@@ -160,7 +161,10 @@ function JournalList() {
   const { journal, state } = useJournal();
   const { texts, lng } = useJournalTexts();
   const navigation = useAppNavigation();
+  const { visibility } = usePlatform();
   const marks = useNightMarks();
+  // an entry whose page closed mid-typing shows among the drafts
+  useEffect(() => void recoverKeptDraft(journal, visibility), [journal, visibility]);
   const [query, setQuery] = useState<SearchQuery>({});
   const [filtersOpen, setFiltersOpen] = useState(false);
 

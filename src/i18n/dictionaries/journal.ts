@@ -148,7 +148,7 @@ export const journalRu: JournalTexts = {
   progress: 'Прогресс',
 
   searchLabel: 'Поиск',
-  searchPlaceholder: 'Слова из названия, текста или тегов',
+  searchPlaceholder: 'Поиск по снам и тегам',
   lucidOnly: 'Только осознанные',
   anyTag: 'Любой тег',
   anyTechnique: 'Любая техника',
@@ -266,7 +266,7 @@ export const journalEn: JournalTexts = {
   progress: 'Progress',
 
   searchLabel: 'Search',
-  searchPlaceholder: 'Words from titles, texts or tags',
+  searchPlaceholder: 'Search dreams and tags',
   lucidOnly: 'Lucid only',
   anyTag: 'Any tag',
   anyTechnique: 'Any technique',

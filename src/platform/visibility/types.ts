@@ -5,4 +5,12 @@ export interface AppVisibility {
    * at once: the page may be frozen or gone right after.
    */
   onHide(listener: () => void): () => void;
+  /**
+   * Keeps a small text at once, before returning: the key-value store's writes cannot
+   * finish while a page closes, so what must outlive the closing goes here too.
+   */
+  keepNow(name: string, text: string): void;
+  /** What keepNow kept under the name, across a reload or a restart; null when nothing. */
+  kept(name: string): string | null;
+  forget(name: string): void;
 }

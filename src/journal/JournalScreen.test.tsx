@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createI18n } from '../i18n';
 import { setLanguage } from '../store/actions';
@@ -7,7 +7,8 @@ import { JOURNAL_ENTRY_PREFIX, practiceHistoryKey } from '../store/keys';
 import { createAppStore } from '../store/store';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderScreen } from '../testing/renderScreen';
-import { JournalScreen } from './JournalScreen';
+import { createTestServices } from '../testing/services';
+import { JournalScreen, UNDO_MS } from './JournalScreen';
 
 const entry = (id: string, night: string, over: object = {}) => ({
   schema: 2,
@@ -125,6 +126,36 @@ describe('the journal list', () => {
     fireEvent.click(screen.getByTestId('journal-import'));
     await waitFor(() => expect(platform.alerts.current()?.message).toBe('Этот файл — не экспорт дневника снов. Ничего не изменено.'));
     expect(screen.getByTestId('journal-row-a').textContent).toBe('Сон и ещё');
+  });
+
+  it('the offer to undo a deletion ends after a few seconds, and then the voice notes go too', async () => {
+    const voice = '/documents/journal/a/v1.webm';
+    const platform = createMemoryPlatform({
+      kv: stored(entry('a', '2025-01-01', { text: 'Сон', voice: [{ id: 'v1', path: voice, mimeType: 'audio/webm', durationMs: 1000, createdAt: 1 }] })),
+    });
+    await platform.fs.mkdir('/documents/journal/a');
+    await platform.fs.writeFile(voice, new Uint8Array([1, 2, 3]));
+    const services = createTestServices(platform);
+    const journal = await services.journal.ready();
+    renderScreen(JournalScreen, { platform, services, name: 'Journal' });
+    await screen.findByTestId('journal-row-a');
+
+    // the stack shows its screen on real time; the offer's own time is fake
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(() => journal.remove('a'));
+      expect(screen.getByTestId('journal-undo-bar')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(UNDO_MS - 100));
+      expect(screen.getByTestId('journal-undo-bar')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.queryByTestId('journal-undo-bar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(journal.getState().lastRemoved).toBeNull();
+    // the file store completes on its own timers
+    await waitFor(() => expect(platform.fs.exists(voice)).resolves.toBe(false));
+    expect(screen.getByTestId('journal-empty')).toBeTruthy();
   });
 
   it('damaged records are listed apart and go into the JSON export', async () => {

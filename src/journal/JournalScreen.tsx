@@ -169,12 +169,8 @@ function JournalList() {
   const [filtersOpen, setFiltersOpen] = useState(false);
 
   const filtered = isFiltered(query);
-  const groups = useMemo(
-    () => (filtered ? journal.groups(journal.search(query)) : journal.groups()),
-    // the state changes with every saved entry; the lists follow it
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [journal, state.entries, query, filtered],
-  );
+  // searched again whenever an entry changes: the state's list is new then
+  const groups = useMemo(() => journal.groups(filtered ? journal.search(query) : state.entries), [journal, state.entries, query, filtered]);
   const found = filtered ? groups.reduce((n, g) => n + g.rows.length, 0) : 0;
 
   const newEntry = () => navigation.navigate('JournalEntry', {});

@@ -169,8 +169,9 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
   const canRemove = !editor.isNew || editor.restored || touched;
 
   return (
-    <>
-      <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled" role="main">
+    // the save bar stays in sight below the scrolling form, inside the main region
+    <View style={shared.main} role="main">
+      <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
         <Text role="heading" aria-level={1} style={shared.heading}>
           {texts.entryTitle}
         </Text>
@@ -187,12 +188,14 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
             onPress={() => change({ night: shiftNight(fields.night, 1) })}
           />
         </View>
-        <Chip
-          role="button"
-          label={texts.pickNight}
-          testID="entry-night-pick"
-          onPress={() => void pickNight(platform.datetime, fields.night, texts).then((night) => night && night <= today && change({ night }))}
-        />
+        <View style={styles.pickRow}>
+          <Chip
+            role="button"
+            label={texts.pickNight}
+            testID="entry-night-pick"
+            onPress={() => void pickNight(platform.datetime, fields.night, texts).then((night) => night && night <= today && change({ night }))}
+          />
+        </View>
         {editor.restored ? (
           <Text style={shared.note} testID="entry-restored" role="status">
             {texts.restored}
@@ -274,7 +277,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
           <ActionButton compact label={texts.save} color={COLORS.accent} disabled={!canSave || saving} testID="entry-save" onPress={() => void save()} />
         </View>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -312,6 +315,7 @@ export function JournalEntryScreen() {
 }
 
 const styles = StyleSheet.create({
+  pickRow: { alignItems: 'center' },
   nightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: calcHeight(10) },
   night: { color: COLORS.text, fontSize: 18, fontWeight: '600', flex: 1, textAlign: 'center', marginHorizontal: 8 },
   text: { minHeight: calcHeight(190), lineHeight: 23 },

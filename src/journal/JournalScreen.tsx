@@ -178,7 +178,7 @@ function JournalList() {
   const empty = state.entries.length === 0 && state.drafts.length === 0 && state.unreadable.length === 0 && !state.lastRemoved;
 
   return (
-    <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled" role="main">
+    <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
       <View style={styles.titleRow}>
         <Text role="heading" aria-level={1} style={shared.heading}>
           {texts.title}
@@ -273,8 +273,10 @@ function JournalList() {
 export function JournalScreen() {
   return (
     <View style={shared.root} testID="journal-screen">
-      <JournalList />
-      <UndoBar />
+      <View style={shared.main} role="main">
+        <JournalList />
+        <UndoBar />
+      </View>
       <ScreenHeader margin />
     </View>
   );

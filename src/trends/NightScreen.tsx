@@ -59,7 +59,10 @@ export function NightScreen() {
     <View style={styles.root}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column} role="main" testID="night">
         <Text style={styles.heading} role="heading">
-          {tx.nightTitle + longNight(night, lng)}
+          {tx.nightTitle}
+        </Text>
+        <Text style={styles.date} testID="night-date">
+          {longNight(night, lng)}
         </Text>
         {state.status === 'reading' ? <Text style={styles.note}>{tx.reading + state.done + tx.of + state.total}</Text> : null}
         {nothing && state.status !== 'reading' ? <Text style={styles.note} testID="night-nothing">{tx.nothingYet}</Text> : null}
@@ -169,7 +172,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#070b24' },
   fill: { flex: 1 },
   column: { padding: 12, paddingBottom: 20 },
-  heading: { color: '#fff', fontSize: calcFontSize(20), fontWeight: '700', marginBottom: 8 },
+  heading: { color: '#fff', fontSize: calcFontSize(20), fontWeight: '700' },
+  date: { color: '#dde3ee', fontSize: calcFontSize(16), marginBottom: 8 },
   note: { color: '#c9d3e3', fontSize: calcFontSize(14), marginBottom: 4 },
   small: { color: '#9aa7bd', fontSize: calcFontSize(12), marginBottom: 2 },
   line: { color: '#dde3ee', fontSize: calcFontSize(14), lineHeight: 21 },

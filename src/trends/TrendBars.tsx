@@ -22,6 +22,8 @@ export interface TrendBarsProps {
 }
 
 const HEIGHT = 96;
+// the face of the rest of the screen (the drawing's own default is a serif)
+const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 // the window's x of the chart, for a touch that reports only page coordinates
 type Measurable = { measureInWindow?(done: (x: number, y: number, w: number, h: number) => void): void };
 
@@ -54,34 +56,38 @@ export function TrendBars({ title, values, spans, firstLabel, lastLabel, color, 
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.figure} testID={testID ? `${testID}-figure` : undefined} accessibilityLiveRegion="polite">
-        {figure}
-      </Text>
-      <Pressable ref={ref as never} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title}: ${figure}`} style={styles.plot}>
+      <View style={styles.figureRow}>
+        <Text style={styles.figure} testID={testID ? `${testID}-figure` : undefined} accessibilityLiveRegion="polite">
+          {figure}
+        </Text>
+        {act ? (
+          <Pressable accessibilityRole="link" onPress={act.onPress} style={styles.action} testID={testID ? `${testID}-action` : undefined}>
+            <Text style={styles.actionText}>{act.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.plot}>
         <Svg width={width} height={HEIGHT}>
           <Path d={`M${frame.left} ${frame.top}V${d.baseline}H${width - frame.right}`} stroke={COLORS.axis} strokeWidth={1} fill="none" />
-          <SvgText x={frame.left - 4} y={frame.top + 8} fill={COLORS.axis} fontSize={10} textAnchor="end">
+          <SvgText x={frame.left - 4} y={frame.top + 8} fill={COLORS.axis} fontSize={10} fontFamily={LABEL_FONT} textAnchor="end">
             {String(d.max)}
           </SvgText>
-          <SvgText x={frame.left - 4} y={d.baseline} fill={COLORS.axis} fontSize={10} textAnchor="end">
+          <SvgText x={frame.left - 4} y={d.baseline} fill={COLORS.axis} fontSize={10} fontFamily={LABEL_FONT} textAnchor="end">
             0
           </SvgText>
-          <SvgText x={frame.left} y={HEIGHT - 4} fill={COLORS.axis} fontSize={10} textAnchor="start">
+          <SvgText x={frame.left} y={HEIGHT - 4} fill={COLORS.axis} fontSize={10} fontFamily={LABEL_FONT} textAnchor="start">
             {firstLabel}
           </SvgText>
-          <SvgText x={width - frame.right} y={HEIGHT - 4} fill={COLORS.axis} fontSize={10} textAnchor="end">
+          <SvgText x={width - frame.right} y={HEIGHT - 4} fill={COLORS.axis} fontSize={10} fontFamily={LABEL_FONT} textAnchor="end">
             {lastLabel}
           </SvgText>
           {d.bars ? <Path d={d.bars} fill={color} opacity={0.7} testID="bars" /> : null}
           {d.zeros ? <Path d={d.zeros} fill={COLORS.axis} testID="zeros" /> : null}
           {d.selected ? <Path d={d.selected} fill={color} stroke="#fff" strokeWidth={1} testID="bar-selected" /> : null}
         </Svg>
-      </Pressable>
-      {act ? (
-        <Pressable accessibilityRole="link" onPress={act.onPress} style={styles.action} testID={testID ? `${testID}-action` : undefined}>
-          <Text style={styles.actionText}>{act.label}</Text>
-        </Pressable>
-      ) : null}
+        {/* over the drawing, not around it: the control's name is the figure, not the axis labels */}
+        <Pressable ref={ref as never} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title}: ${figure}`} style={StyleSheet.absoluteFill} testID={testID ? `${testID}-plot` : undefined} />
+      </View>
     </View>
   );
 }
@@ -89,8 +95,10 @@ export function TrendBars({ title, values, spans, firstLabel, lastLabel, color, 
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.background, borderRadius: 10, paddingVertical: 8, marginBottom: 10 },
   title: { color: '#e6ecf5', fontSize: calcFontSize(15), fontWeight: '600', paddingHorizontal: 10 },
-  figure: { color: '#c9d3e3', fontSize: calcFontSize(14), paddingHorizontal: 10, marginTop: 2 },
-  plot: { minHeight: 48 },
-  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, alignSelf: 'flex-start' },
+  figureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+  figure: { flex: 1, color: '#c9d3e3', fontSize: calcFontSize(14), paddingHorizontal: 10 },
+  plot: { minHeight: 48, position: 'relative' },
+  // 48 high for the finger; the negative margin keeps the row as low as its text
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, marginVertical: -12 },
   actionText: { color: '#8fb4ff', fontSize: calcFontSize(15), textDecorationLine: 'underline' },
 });

@@ -12,7 +12,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useReady, useServices } from '../ui/services';
 import { nightOfTime } from './nights';
-import { longNight, spanText, shortNight, valueText } from './format';
+import { dateText, spanText, shortNight, valueText } from './format';
 import { trendNights, trendPractices, useJournalEntries, usePractices, useSummaries } from './sources';
 import { computeTrends, periodEnd, FIGURES, PERIODS, type Figure, type PeriodWeeks, type Trends } from './trendsModel';
 import { TrendBars } from './TrendBars';
@@ -88,7 +88,7 @@ export function TrendsScreen() {
 
         {trends.anyData && lastNight !== today ? (
           <Text style={styles.note} testID="trends-older">
-            {tx.olderNote + longNight(lastNight, lng)}
+            {tx.olderNote + dateText(lastNight, lng)}
           </Text>
         ) : null}
 

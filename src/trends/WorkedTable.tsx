@@ -38,9 +38,9 @@ export function WorkedTable({ trends, tx }: { trends: Trends; tx: TrendsTexts })
       {comparable ? (
         <View role="table">
           <View style={styles.row} role="row">
-            <Text style={[styles.name, styles.head]} role="columnheader" />
-            <Text style={[styles.cell, styles.head]} role="columnheader">{`${tx.lucidNights} (${trends.lucidNights})`}</Text>
-            <Text style={[styles.cell, styles.head]} role="columnheader">{`${tx.otherNights} (${trends.otherNights})`}</Text>
+            <Text style={[styles.name, styles.head]} role="cell" />
+            <Text style={[styles.cell, styles.head]} role="columnheader">{`${tx.lucidNights}\n(${trends.lucidNights})`}</Text>
+            <Text style={[styles.cell, styles.head]} role="columnheader">{`${tx.otherNights}\n(${trends.otherNights})`}</Text>
           </View>
           {trends.worked.map((r) => (
             <View key={`${r.kind}-${r.name}`} style={styles.row} role="row" testID={`worked-${r.kind}-${r.name}`}>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: calcFontSize(16), fontWeight: '700', marginBottom: 4 },
   note: { color: '#9aa7bd', fontSize: calcFontSize(13), marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: '#26305a', paddingVertical: 5 },
-  name: { flex: 2, color: '#dde3ee', fontSize: calcFontSize(14), paddingRight: 6 },
+  name: { flex: 1.3, color: '#dde3ee', fontSize: calcFontSize(14), paddingRight: 6 },
   cell: { flex: 1, color: '#fff', fontSize: calcFontSize(14), textAlign: 'right' },
-  head: { color: '#9aa7bd', fontWeight: '600' },
+  head: { color: '#9aa7bd', fontWeight: '600', fontSize: calcFontSize(13) },
 });

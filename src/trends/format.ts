@@ -15,7 +15,9 @@ function format(night: string, lng: string | undefined, options: Intl.DateTimeFo
 
 /** "12 янв." / "12 Jan" */
 export const shortNight = (night: string, lng: string | undefined) => format(night, lng, { day: 'numeric', month: 'short' });
-/** "5 января 2024 г." / "5 January 2024", with the weekday */
+/** "7 января 2024 г." / "7 January 2024" */
+export const dateText = (night: string, lng: string | undefined) => format(night, lng, { day: 'numeric', month: 'long', year: 'numeric' });
+/** "воскресенье, 7 января 2024 г." / "Sunday 7 January 2024": a line of its own (the weekday stays in the nominative) */
 export const longNight = (night: string, lng: string | undefined) => format(night, lng, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 
 /** One bar's span: a night, or its first and last nights. */

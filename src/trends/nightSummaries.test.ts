@@ -11,7 +11,7 @@ const S = LOG_STATUS_MASK;
 
 /**
  * 20 minutes at a sample a second: REM for 10 of them, two cues, the
- * sleeper moving once (the marker: a cue switched off), one alarm.
+ * sleeper moving during the second (a cue switched off) and once with no cue, one alarm.
  */
 function nightLog(): string {
   const lines = [HEADER];
@@ -19,7 +19,7 @@ function nightLog(): string {
     let st = S.still;
     if (i >= 100 && i < 700) st |= S.remBySignal;
     if ((i >= 200 && i < 206) || (i >= 400 && i < 406)) st |= S.signal;
-    if (i >= 402 && i < 404) st &= ~S.still;
+    if ((i >= 402 && i < 404) || (i >= 900 && i < 903)) st &= ~S.still;
     if (i >= 1100 && i < 1110) st |= S.alarm;
     lines.push(`${i * 10};1;2;3;4;5;6;7;${i % 150};${st}`);
   }

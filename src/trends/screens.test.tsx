@@ -84,8 +84,8 @@ describe('the trends screen', () => {
 
     // touching the bar of the night before shows its figure and offers its page
     const rem = screen.getByTestId('trend-remPerNight');
-    const plot = within(rem).getByRole('button');
-    const width = Number(plot.querySelector('svg')!.getAttribute('width'));
+    const plot = within(rem).getByTestId('trend-remPerNight-plot');
+    const width = Number(rem.querySelector('svg')!.getAttribute('width'));
     // 28 bars over the plot from x 30 to width - 6: the middle of bar 25
     const x = 30 + ((width - 36) / 28) * 25.5;
     await act(async () => {

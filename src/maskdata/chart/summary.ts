@@ -35,8 +35,28 @@ export function summarizeNight(p: SamplePoints): NightSummary {
   };
 }
 
-/** The marker's runs: each is a cue the mask switched off on a breath or a movement. */
-export const cuesSwitchedOff = (p: SamplePoints): number => runs(p, FLAG.splash);
+/**
+ * Cues the mask switched off: runs of cue samples with the marker (a breath or a
+ * movement, the chart's white spikes) during the run or on the sample right after it.
+ */
+export function cuesSwitchedOff(p: SamplePoints): number {
+  let count = 0;
+  let inRun = false;
+  let marked = false;
+  for (let i = 0; i < p.length; i++) {
+    const cue = (p.flags[i] & FLAG.sig) !== 0;
+    const marker = (p.flags[i] & FLAG.splash) !== 0;
+    if (cue) {
+      inRun = true;
+      marked ||= marker;
+    } else if (inRun) {
+      if (marked || marker) count++;
+      inRun = false;
+      marked = false;
+    }
+  }
+  return inRun && marked ? count + 1 : count;
+}
 
 const hoursMinutes = (ms: number) => {
   const total = Math.round(ms / 60_000);

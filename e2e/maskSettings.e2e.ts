@@ -17,7 +17,7 @@ async function setNumber(page: Page, name: string, value: number) {
 const caption = (page: Page) => page.getByTestId('program-caption-dm').textContent();
 
 describe('mask settings: the night as a picture, a cue tried, a preset kept (simulated mask, Russian)', () => {
-  it('picture follows a duration, the light is tried, a preset is saved, applied and saved to the mask (360×640)', async () => {
+  it('picture follows a duration, the light is tried and shows on the simulated mask\'s line, a preset is saved, applied and saved to the mask (360×640)', async () => {
     const s = await start({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
     const { page } = s;
     const mask = maskScreen(page);
@@ -46,13 +46,25 @@ describe('mask settings: the night as a picture, a cue tried, a preset kept (sim
     await page.getByTestId('program-picture').scrollIntoViewIfNeeded();
     await shot('02-picture-changed', 'mask settings, a duration changed');
 
-    // the light is tried: the mask answers "on", two seconds pass, it answers "off"
+    // the light is tried: the mask answers "on", two seconds pass, it answers "off"; no face wears the
+    // simulated mask, so the line above the panel shows what it gives
+    const cueLine = (text: string) => page.waitForFunction((t) => document.querySelector('[data-testid="simulated-cue"]')?.textContent === t, text, { timeout: 10000 });
+    await cueLine('Маска (симуляция): свет выкл. · вибрация выкл.');
     const tryLight = page.getByTestId('try-light');
     await tryLight.scrollIntoViewIfNeeded();
     await expect(tryLight.getAttribute('aria-label')).resolves.toBe('Проверить свет');
     await tryLight.click();
     await page.waitForFunction(() => document.querySelector('[data-testid="try-light"]')?.textContent === 'Идёт…');
+    await cueLine('Маска (симуляция): свет вкл. 93% · вибрация выкл.');
+    // in sight over the open panel, not under it
+    const inSight = await page.getByTestId('simulated-cue').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return r.height > 0 && hit !== null && el.contains(hit);
+    });
+    expect(inSight).toBe(true);
     await shot('03-light-on', 'mask settings, the light tried');
+    await cueLine('Маска (симуляция): свет выкл. · вибрация выкл.');
     await page.waitForFunction(() => document.querySelector('[data-testid="try-light"]')?.textContent === 'Проверить', undefined, { timeout: 10000 });
     expect(await page.getByTestId('alert').count()).toBe(0);
 

@@ -30,18 +30,55 @@ import { createWebBleCentral } from '../platform/ble/web';
 import type { BleCentral } from '../platform/ble/types';
 import { SERVICE_UUID } from '../device/protocol';
 import { createLazyCentral } from '../platform/ble/lazy';
+import type { DemoCueSource } from '../mask/screen/demo';
+import type { SimulatedMask } from '../simulator';
+
+/** The app's radio and, when it is the embedded simulated mask, what that mask gives (no face wears it to see). */
+export interface WebRadio {
+  central: BleCentral;
+  simulatedCue?: DemoCueSource;
+}
 
 /** The radio: Web Bluetooth when the deployment asks for it, else the embedded simulated mask. */
-export function createRadio(choice: RadioChoice = config.radio): BleCentral {
-  if (choice === 'bluetooth') return createWebBleCentral({ optionalServices: [SERVICE_UUID] });
-  // the simulated mask's code and storage stay off the start: loaded on the radio's first use
-  return createLazyCentral(() => import('../simulator').then((m) => m.createEmbeddedRadio().central));
+export function createRadio(choice: RadioChoice = config.radio): WebRadio {
+  if (choice === 'bluetooth') return { central: createWebBleCentral({ optionalServices: [SERVICE_UUID] }) };
+  // the simulated mask's code and storage stay off the start: loaded on the radio's first use;
+  // its cue is there from the start and reports once the mask is
+  let mask: SimulatedMask | null = null;
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const l of [...listeners]) l();
+  };
+  const central = createLazyCentral(() =>
+    import('../simulator').then((m) => {
+      const radio = m.createEmbeddedRadio();
+      mask = radio.mask;
+      radio.mask.onCue(tell);
+      tell();
+      return radio.central;
+    }),
+  );
+  const simulatedCue: DemoCueSource = {
+    get: () => mask?.cue ?? null,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return { central, simulatedCue };
+}
+
+/** The web's Platform record, with what the composition root hands on to the app's services. */
+export interface WebPlatform extends Platform {
+  /** The embedded simulated mask's cue, when the radio is that mask. */
+  simulatedCue?: DemoCueSource;
 }
 
 /** The composition root: every phone service, as the browser provides it. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(): WebPlatform {
   const log = createWebLog();
   const fs = createWebFileSystem();
+  const radio = createRadio();
   return {
     info: createWebInfo(),
     kv: createWebKeyValueStore(log),
@@ -61,7 +98,8 @@ export function createWebPlatform(): Platform {
     datetime: createWebDateTimePicker(),
     capture: createWebScreenCapture(fs),
     fs,
-    ble: createRadio(),
+    ble: radio.central,
+    simulatedCue: radio.simulatedCue,
     // No classic component on the web: the mask is reached over the radio only.
     http: createWebHttpClient(),
     orientation: createWebOrientation(log),

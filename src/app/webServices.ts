@@ -1,5 +1,5 @@
 import type { i18n as I18n } from 'i18next';
-import type { Platform } from '../platform/types';
+import type { WebPlatform } from './webPlatform';
 import { createForumApi } from '../account/forumApi';
 import type { PracticeStore } from '../practice/engine';
 import type { Services } from '../ui/services';
@@ -13,10 +13,13 @@ const sampleLogNames = (i18n: I18n) => ['ru', 'en'].map((lng) => i18n.t('vesk2.s
  * The app's services on the web Platform record. The forum client takes the
  * client module alone (the account screens load with their routes); the
  * practice timer and the mask's link and file store are loaded and built when
- * a screen first needs them, so their code stays off the app's start.
+ * a screen first needs them, so their code stays off the app's start. The
+ * embedded simulated mask's cue goes with the mask's services, for its screen.
  */
-export function createWebServices(platform: Platform, store: PracticeStore, i18n: I18n): Services {
-  const mask = deferred(() => import('./maskServices').then((m) => m.createMaskServices(platform, config, (key) => i18n.t(key))));
+export function createWebServices(platform: WebPlatform, store: PracticeStore, i18n: I18n): Services {
+  const mask = deferred(() =>
+    import('./maskServices').then((m) => ({ ...m.createMaskServices(platform, config, (key) => i18n.t(key)), simulatedCue: platform.simulatedCue })),
+  );
   return createServices({
     forum: createForumApi({ http: platform.http, kv: platform.kv, log: platform.log, baseUrl: config.forumBaseUrl }),
     practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),

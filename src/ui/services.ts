@@ -3,6 +3,7 @@ import { createContext, use, useContext } from 'react';
 import type { ForumApi } from '../account';
 import type { DeviceLink } from '../device';
 import type { FileStore } from '../maskdata';
+import type { DemoCueSource } from '../mask/screen/demo';
 import type { Journal } from '../journal';
 import type { NightSummaries } from '../trends';
 import type { PracticeEngine } from '../practice/engine';
@@ -19,6 +20,8 @@ export interface PracticeTimer {
 export interface MaskServices {
   link: DeviceLink;
   files: FileStore;
+  /** What the simulated mask gives now, when the app's own radio is that mask: shown on the mask screen, as no face wears it. */
+  simulatedCue?: DemoCueSource;
 }
 
 /**

@@ -30,6 +30,8 @@ export type MaskSettingsTexts = {
   demoVolume: string;
   cueOn: string;
   cueOff: string;
+  simulatedMask: string;
+  simulatedLight: string;
 
   // presets
   saveAs: string;
@@ -80,6 +82,8 @@ export const maskSettingsRu: MaskSettingsTexts = {
   demoVolume: 'громкость',
   cueOn: 'вкл.',
   cueOff: 'выкл.',
+  simulatedMask: 'Маска (симуляция)',
+  simulatedLight: 'свет',
 
   saveAs: 'Сохранить как…',
   defaults: 'По умолчанию',
@@ -129,6 +133,8 @@ export const maskSettingsEn: MaskSettingsTexts = {
   demoVolume: 'volume',
   cueOn: 'on,',
   cueOff: 'off',
+  simulatedMask: 'Simulated mask',
+  simulatedLight: 'light',
 
   saveAs: 'Save as…',
   defaults: 'Defaults',

@@ -32,18 +32,43 @@ export function DemoButton() {
 const never = () => () => {};
 const none = () => null;
 
-/** The demo mask's light, vibration and volume, so that a tried cue shows somewhere. */
-function DemoCueLine({ source }: { source: DemoCueSource | undefined }) {
+/** The simulated mask's light, vibration and volume as a line of text; null while there is no mask to read. */
+function useCueText(source: DemoCueSource | undefined, lead: 'demo' | 'simulated'): string | null {
   const { t } = useTranslation();
   const texts = textGroup(t, 'maskSettings');
   const cue = useSyncExternalStore(source?.subscribe ?? never, source?.get ?? none, source?.get ?? none);
   if (!cue) return null;
   const state = (c: { on: boolean; intense: number }) => (c.on ? `${texts.cueOn} ${c.intense}%` : texts.cueOff);
   const volume = cue.volume === null ? '' : ` · ${texts.demoVolume} ${cue.volume}`;
+  if (lead === 'simulated') return `${texts.simulatedMask}: ${texts.simulatedLight} ${state(cue.leds)} · ${texts.demoVibration} ${state(cue.vibro)}${volume}`;
+  return `${texts.demoLight}: ${state(cue.leds)} · ${texts.demoVibration}: ${state(cue.vibro)}${volume}`;
+}
+
+/** The demo mask's light, vibration and volume, so that a tried cue shows somewhere. */
+function DemoCueLine({ source }: { source: DemoCueSource | undefined }) {
+  const text = useCueText(source, 'demo');
+  if (!text) return null;
   return (
     <Text style={styles.cue} testID="demo-cue">
-      {`${texts.demoLight}: ${state(cue.leds)} · ${texts.demoVibration}: ${state(cue.vibro)}${volume}`}
+      {text}
     </Text>
+  );
+}
+
+/**
+ * The same line for the app's own radio when it is the simulated mask (the
+ * embedded default): no face wears that mask, so a tried cue shows here.
+ */
+export function SimulatedCueLine({ source }: { source: DemoCueSource | undefined }) {
+  const demo = useContext(MaskDemoContext);
+  const text = useCueText(demo.on ? undefined : source, 'simulated');
+  if (!text) return null;
+  return (
+    <View style={styles.strip} role="status">
+      <Text style={styles.cue} testID="simulated-cue">
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -65,4 +90,5 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: '#3a2a00', paddingHorizontal: calcWidth(14), paddingVertical: 6, alignItems: 'center' },
   text: { color: '#ffd60a', fontSize: calcFontSize(14), textAlign: 'center', marginBottom: 2 },
   cue: { color: '#ffe680', fontSize: calcFontSize(13), textAlign: 'center', marginBottom: 2 },
+  strip: { backgroundColor: '#3a2a00', paddingHorizontal: calcWidth(14), paddingTop: 4, paddingBottom: 2, alignItems: 'center' },
 });

@@ -7,7 +7,7 @@ import { useReady, useServices } from '../../ui/services';
 import { textGroup } from '../../i18n';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
-import { DemoBanner, MaskDemoContext, type DemoSwitch } from './DemoControl';
+import { DemoBanner, MaskDemoContext, SimulatedCueLine, type DemoSwitch } from './DemoControl';
 import { FirmwareNotice, VersionChooser } from '../firmware';
 import { iconLabel } from '../labels';
 import { LogDialogs, LogPanel } from '../logs';
@@ -183,8 +183,12 @@ export function createVesk2Screen(settings: MaskSettings) {
         <MaskDemoContext.Provider value={demoSwitch}>
           <View style={styles.root} testID="mask-screen">
             <DemoBanner />
-            <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
-            <Panels />
+            <SimulatedCueLine source={mask.simulatedCue} />
+            {/* the panels lie over the screen below the lines above, which stay in sight while a cue is tried */}
+            <View style={styles.body}>
+              <MainArea fileServerBaseUrl={settings.fileServerBaseUrl} />
+              <Panels />
+            </View>
             <LogDialogs />
             <FirmwareNotice />
             <VersionChooser />
@@ -198,5 +202,6 @@ export function createVesk2Screen(settings: MaskSettings) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -18,14 +18,15 @@ export interface DemoServices {
 /** Builds the demo's services beside the real Platform record; the link's texts come through `translate`. */
 export type StartDemo = (real: Platform, translate: (key: string) => string) => Promise<DemoServices>;
 
-/** The simulated mask's cue as the banner reads it (the simulator's own record, by shape). */
+/** The simulated mask's cue as the screen shows it (the simulator's own record, by shape). */
 export interface DemoCue {
   leds: { on: boolean; intense: number };
   vibro: { on: boolean; intense: number };
   volume: number | null;
 }
 
+/** A simulated mask's cue and its changes; null while the mask is not there yet (its code still loading). */
 export interface DemoCueSource {
-  get(): DemoCue;
+  get(): DemoCue | null;
   subscribe(listener: () => void): () => void;
 }

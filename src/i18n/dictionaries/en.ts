@@ -308,6 +308,7 @@ export const en: CoreDictionary = {
       demoMode: 'Demo mode (no mask)',
       demoOn: 'Demo mode: this is a model of the mask, not a real one. Your mask and its data are not changed.',
       demoLeave: 'Leave demo mode',
+      writeDream: 'Write down the dream',
     },
 
     test: [

@@ -24,14 +24,14 @@ type Transport = 'ble' | 'classic';
 type H = ReturnType<typeof maskHarness>;
 
 /** The screen open and connected to the simulated mask over the given transport, the log half in place. */
-async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void) {
+async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void, writeDream?: (night: string) => void) {
   const classic = transport === 'classic';
   const os = classic ? 'android' : 'web';
   const h = maskHarness({
     link: 'simulated',
     info: { os, apiLevel: classic ? 33 : 0 },
     kv: classic ? { fw_version: JSON.stringify('1.9') } : {},
-    deps: { os },
+    deps: { os, writeDream },
   });
   if (classic) h.mask.versionFw = '1.9';
   prepare?.(h.mask.storage);
@@ -78,6 +78,15 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     expect(h.mask.requests.filter((q) => q.cmd === 'get_file_content' && q.payloadText.includes('5_2024'))).toEqual([]);
     expect(h.stored('last_file')).toBeUndefined();
     expect(h.logs.state.get().pending).toBe(false);
+  });
+
+  test('where the app keeps a journal, the finished download offers to write down the dream of that night', async () => {
+    const nights: string[] = [];
+    const h = await connected(transport, undefined, (night) => nights.push(night));
+    await download(h);
+    await answer(h, h.t('downloadComplete'), h.t('writeDream'));
+    // the log began 2024-01-07 23:05:30: the night of that evening, not the morning it was downloaded
+    expect(nights).toEqual(['2024-01-07']);
   });
 
   test('a chosen night whose only file is a header becomes no log: it is said to hold no records', async () => {

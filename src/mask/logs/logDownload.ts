@@ -9,6 +9,7 @@
 import { getFileNameFromPath, getLastPath, getPathNameFromFullPath, formatDate, parseDate, DATE_TIME, MASK_FILE_TIME } from '../../maskdata';
 import type { Alerts } from '../../platform/alerts/types';
 import type { DeviceLink } from '../../device';
+import { nightOfStart, nightOfTime } from '../../shared/nights';
 import { StoredKeys, readKey, removeKey, writeKey, type LogRecord, type StoredKey, type Transport } from '../../store/keys';
 import {
   EMPTY_LOG_BYTES,
@@ -558,7 +559,18 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     }
     await remove(...LOOP_KEYS);
     refreshPendingFlag();
-    ctx.say(t('downloadComplete'), 'Ок');
+    const writeDream = ctx.writeDream;
+    if (!writeDream) return ctx.say(t('downloadComplete'), 'Ок');
+    // a person who just took the mask off is offered the journal for that night
+    const night = await nightOfLog(path);
+    ctx.ask(t('downloadComplete'), [{ text: 'Ок' }, { text: t('writeDream'), onPress: () => writeDream(night) }]);
+  }
+
+  /** The night a saved log began in; a log without a clock's date belongs to the night just ended. */
+  async function nightOfLog(path: string | undefined): Promise<string> {
+    const record = path ? (await read(StoredKeys.vesk_logs))?.find((r) => r.address === path) : undefined;
+    const dated = record && !record.date.startsWith('1970') ? nightOfStart(record.date) : null;
+    return dated ?? nightOfTime((ctx.now ? ctx.now() : new Date()).getTime());
   }
 
   return {

@@ -80,6 +80,8 @@ export interface LogsContext {
   ask(message: string, buttons: Array<{ text: string; onPress?: () => void }>): void;
   sayLater(message: string, caption: string): void;
   openChart(params: ChartParams): void;
+  /** Opens a new dream journal entry for a night ('YYYY-MM-DD' of its evening); absent where there is no journal. */
+  writeDream?(night: string): void;
   now?: () => Date;
 }
 

@@ -25,6 +25,8 @@ export interface MaskLogsDeps {
   deps: Pick<MaskDeps, 'kv' | 'log' | 'alerts' | 'picker' | 't' | 'language'> & { link: DownloadLink; files: LogFiles };
   datetime: DateTimePicker;
   openChart(params: ChartParams): void;
+  /** A new journal entry for the night of a downloaded log. */
+  writeDream?(night: string): void;
   now?: () => Date;
   /** The screen's overlay, its text included. */
   busy: LogsBusy;
@@ -62,6 +64,7 @@ export function createMaskLogs(o: MaskLogsDeps): MaskLogs {
     ask: alert,
     sayLater: (message, caption) => later(100, () => alert(message, [{ text: caption }])),
     openChart: o.openChart,
+    writeDream: o.writeDream,
     now: o.now,
   };
   const records = createLogRecords(ctx);

@@ -168,6 +168,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         language: () => i18n.language,
         fileServerBaseUrl: settings.fileServerBaseUrl,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
+        writeDream: (night) => nav.current.navigate('JournalEntry', { night }),
       });
       setModel(m);
       m.open();

@@ -20,6 +20,8 @@ export interface MaskScreenDeps extends MaskDeps {
   link: MaskDeps['link'] & DownloadLink & Pick<DeviceLink, 'sendCue'>;
   files: MaskDeps['files'] & LogFiles;
   openChart(params: ChartParams): void;
+  /** Opens a new journal entry for a night; where absent, a download only says it is done. */
+  writeDream?(night: string): void;
   /** The settings tools' texts (program picture, cue preview, presets) in the current language. */
   settingsTexts(): Translation['maskSettings'];
   now?: () => Date;
@@ -89,6 +91,7 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     deps,
     datetime: deps.datetime,
     openChart: deps.openChart,
+    writeDream: deps.writeDream,
     now: deps.now,
     busy: { ...busy, setBusyText: (text) => state.set((s) => ({ busy: { ...s.busy, text } })) },
     queryStatus: connection.queryStatus,

@@ -35,6 +35,6 @@ export function createTestServices(platform: Platform, opts: TestServiceOptions 
     practice: readyNow(() => createPracticeTimer(platform, store)),
     mask,
     journal: readyNow(() => createJournalService(platform)),
-    trends: readyNow(() => createTrendsService(platform, mask, ['Пример лога', 'Sample log'])),
+    trends: readyNow(() => createTrendsService(platform, ['Пример лога', 'Sample log'])),
   });
 }

@@ -93,7 +93,7 @@ export function TrendsScreen() {
         ) : null}
 
         {trends.anyData || state.status === 'reading' ? (
-          <TrendsBody trends={trends} tx={tx} lng={lng} width={width} openNight={(night) => navigation.navigate('Night', { night })} />
+          <TrendsCharts trends={trends} tx={tx} lng={lng} width={width} openNight={(night) => navigation.navigate('Night', { night })} />
         ) : (
           <View style={styles.empty} testID="trends-empty">
             <Text style={styles.emptyTitle}>{tx.emptyTitle}</Text>
@@ -108,7 +108,8 @@ export function TrendsScreen() {
   );
 }
 
-function TrendsBody({ trends, tx, lng, width, openNight }: { trends: Trends; tx: TrendsTexts; lng: string | undefined; width: number; openNight(night: string): void }) {
+/** The charts, the numbers and the table of one computed period. */
+export function TrendsCharts({ trends, tx, lng, width, openNight }: { trends: Trends; tx: TrendsTexts; lng: string | undefined; width: number; openNight(night: string): void }) {
   const { buckets } = trends;
   const spans = useMemo(() => buckets.map((b) => spanText(b.from, b.to, lng)), [buckets, lng]);
   const first = buckets.length > 0 ? shortNight(buckets[0].from, lng) : '';

@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createFileStore } from '../maskdata';
 import { LOG_STATUS_MASK } from '../shared/logFormat';
 import { NIGHT_SUMMARY_PREFIX, StoredKeys, nightSummaryKey, readKey, writeKey, type LogRecord } from '../store/keys';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { TEST_FILE_SERVER } from '../testing/services';
 import { createNightSummaries } from './nightSummaries';
 
 const HEADER = 'cnt;eog_l;eog_r;acc_x;acc_y;acc_z;mic;bpm;r_sum;status';
@@ -30,14 +28,17 @@ const record = (address: string, date: string): LogRecord => ({ name: date, addr
 
 function setUp() {
   const platform = createMemoryPlatform();
-  const store = createFileStore({ ...platform, config: TEST_FILE_SERVER });
   const reads: string[] = [];
   const summaries = createNightSummaries({
     kv: platform.kv,
     log: platform.log,
     exists: (p) => platform.fs.exists(p),
     isSample: (r) => r.name === 'Sample log',
-    files: { readCsv: (path, done) => (reads.push(path), store.readCsv(path, done)) },
+    readText: async (path: string) => {
+      reads.push(path);
+      const r = await platform.fs.readFile(path);
+      return r.ok ? r.value : null;
+    },
   });
   const put = (path: string, text: string) => platform.fs.writeFile(path, text);
   const list = (records: LogRecord[]) => writeKey(platform.kv, StoredKeys.vesk_logs, records);

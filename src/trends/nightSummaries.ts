@@ -5,7 +5,6 @@
  * show); `logSaved()` is the mask's call after it stores a log. The trends
  * screen reads only these records, never the logs.
  */
-import type { FileStore } from '../maskdata';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { Log } from '../platform/log/types';
 import { createStateStore } from '../shared/stateStore';
@@ -22,12 +21,13 @@ import {
   type StoredNightSummary,
 } from '../store/keys';
 import { nightOfStart } from './nights';
-import { logFigures, settingsOf, settingsPathOf, unreadableLog } from './summarizeLog';
+import { logFigures, logRows, settingsOf, settingsPathOf, unreadableLog } from './summarizeLog';
 
 export interface NightSummariesDeps {
   kv: KeyValueStore;
   log: Log;
-  files: Pick<FileStore, 'readCsv'>;
+  /** A file's whole text; null when it cannot be read. */
+  readText(path: string): Promise<string | null>;
   /** Whether a file is there (a log without its settings file is the usual case, not a failure). */
   exists(path: string): Promise<boolean>;
   /** Whether a record is the app's sample log (it has a name of its own in each language). */
@@ -65,7 +65,7 @@ const countUnreadable = (nights: ReadonlyMap<string, StoredNightSummary>) => {
 };
 
 export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
-  const { kv, log, files } = deps;
+  const { kv, log } = deps;
   const state = createStateStore<SummariesState>({ status: 'idle', done: 0, total: 0, nights: new Map(), damaged: 0, unreadable: 0 });
 
   // one change at a time: a log saved while the first pass runs waits for it
@@ -76,7 +76,10 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
     return run;
   };
 
-  const readRows = (path: string) => new Promise<string[][] | false>((ok) => void files.readCsv(path, ok));
+  const readRows = async (path: string) => {
+    const text = await deps.readText(path);
+    return text === null ? null : logRows(text);
+  };
 
   async function summarize(record: LogRecord): Promise<StoredNightLog> {
     const rows = await readRows(record.address);
@@ -87,7 +90,7 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
       return { ...unreadableLog(record.address, record.date), ...sample };
     }
     const settingsPath = settingsPathOf(record.address);
-    const settingsRows = (await deps.exists(settingsPath)) ? await readRows(settingsPath) : false;
+    const settingsRows = (await deps.exists(settingsPath)) ? await readRows(settingsPath) : null;
     return { address: record.address, date: record.date, readable: true, ...figures, settings: settingsRows ? settingsOf(settingsRows) : null, ...sample };
   }
 
@@ -109,9 +112,11 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
     const nights = new Map<string, StoredNightSummary>();
     const damaged = new Set<string>();
     const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(NIGHT_SUMMARY_PREFIX));
-    for (const k of keys) {
-      const night = k.slice(NIGHT_SUMMARY_PREFIX.length);
-      const text = await kv.getItem(k);
+    // asked for all at once: the store answers them in one go rather than a round trip each
+    const texts = await Promise.all(keys.map((k) => kv.getItem(k)));
+    for (let i = 0; i < keys.length; i++) {
+      const night = keys[i].slice(NIGHT_SUMMARY_PREFIX.length);
+      const text = texts[i];
       const value = text === null ? undefined : parseStored(nightSummaryKey(night), text, log);
       if (value && value.night === night) nights.set(night, value);
       else damaged.add(night);
@@ -119,8 +124,13 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
     return { nights, damaged };
   }
 
+  // this service is the summaries' only writer: once read, its state is what the store holds
+  let stored: { nights: Map<string, StoredNightSummary>; damaged: Set<string> } | null = null;
+
   async function runSync() {
-    const { nights, damaged } = await readStored();
+    stored ??= await readStored();
+    const nights = new Map(state.get().status === 'idle' ? stored.nights : state.get().nights);
+    const damaged = stored.damaged;
     const records = (await readKey(kv, StoredKeys.vesk_logs, log)) ?? [];
     const wanted = new Map<string, { record: LogRecord; night: string }>();
     for (const r of records) {

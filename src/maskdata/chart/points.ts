@@ -4,7 +4,7 @@
  * typed arrays: a full night has hundreds of thousands of samples, and the
  * chart only ever walks them in order.
  */
-import { LOG_COLUMN, LOG_STATUS_BIT } from '../../shared/logFormat';
+import { LOG_COLUMN, LOG_STATUS_MASK } from '../../shared/logFormat';
 import { convertCsvDateToDate } from '../dates';
 
 /** Levels the flags are drawn at (the chart's vertical domain is 0..170). */
@@ -69,27 +69,42 @@ export function pointAt(p: SamplePoints, i: number): SamplePoint {
   };
 }
 
-const bit = (status: number, k: number) => ((status >>> k) & 1) === 1;
+const M = LOG_STATUS_MASK;
+const REM_BITS = M.remBySignal | M.remByBpm;
 
-/** The chart's flags of one status word (read as an unsigned 32-bit value). */
+/** The chart's flags of one status word (read as an unsigned 32-bit value). Bit tests only: it runs once per sample. */
 export function flagsOfStatus(status: number): number {
-  const s = Number.isFinite(status) ? status : 0;
-  let f = 0;
-  if (bit(s, LOG_STATUS_BIT.alarm)) f |= F_Y2;
-  if (bit(s, LOG_STATUS_BIT.signal)) f |= F_SIG;
-  if (bit(s, LOG_STATUS_BIT.remBySignal) || bit(s, LOG_STATUS_BIT.remByBpm)) f |= F_DSIG;
-  // the marker shows where bit 4 is clear
-  if (!bit(s, LOG_STATUS_BIT.still)) f |= F_SPLASH;
-  if (bit(s, LOG_STATUS_BIT.direct)) f |= F_DM;
-  if (bit(s, LOG_STATUS_BIT.indirect)) f |= F_IM;
-  if (bit(s, LOG_STATUS_BIT.aware)) f |= F_LD;
-  return f;
+  const u = Number.isFinite(status) ? status >>> 0 : 0;
+  return (
+    (u & M.alarm ? F_Y2 : 0) |
+    (u & M.signal ? F_SIG : 0) |
+    (u & REM_BITS ? F_DSIG : 0) |
+    // the marker shows where bit 4 is clear
+    (u & M.still ? 0 : F_SPLASH) |
+    (u & M.direct ? F_DM : 0) |
+    (u & M.indirect ? F_IM : 0) |
+    (u & M.aware ? F_LD : 0)
+  );
 }
 
-const C_SEMI = 59;
 const C_MINUS = 45;
 const C_0 = 48;
 const C_9 = 57;
+
+/** A field's whole number: its leading digits after an optional "-"; NaN when it starts with none. */
+function leadingInt(line: string, from: number, to: number): number {
+  let i = from;
+  const neg = i < to && line.charCodeAt(i) === C_MINUS;
+  if (neg) i++;
+  let v = 0;
+  const first = i;
+  for (; i < to; i++) {
+    const c = line.charCodeAt(i);
+    if (c < C_0 || c > C_9) break;
+    v = v * 10 + (c - C_0);
+  }
+  return i > first ? (neg ? -v : v) : NaN;
+}
 
 /** Column positions of "r_sum" and "status" in the header line; a missing column counts as column 0. */
 export function columnsOf(header: string): { rSum: number; status: number } {
@@ -105,54 +120,45 @@ export function startOf(date: string): number {
 }
 
 /**
- * The sample points of a log: row 0 is the header, every further row a sample.
+ * The sample points of a log: row 0 is the header, every further row a sample
+ * (a row is the CSV reader's list of fields, or the line itself).
  * Rows without ";" and rows whose first field does not begin with a whole
  * number are left out. A row with more than 3 fields is in the full format
  * (counter in tenths of a second), else in the compact one (2 s per step, 1 first).
  */
-export function samplePoints(rows: ReadonlyArray<ReadonlyArray<string>>, date: string): SamplePoints {
+export function samplePoints(rows: ReadonlyArray<ReadonlyArray<string> | string>, date: string): SamplePoints {
   const n = Math.max(0, rows.length - 1);
   const x = new Float64Array(n);
   const y = new Int32Array(n);
   const flags = new Uint8Array(n);
   if (n === 0) return { length: 0, x, y, flags };
-  const { rSum, status } = columnsOf(String(rows[0]?.[0] ?? ''));
+  const lineOf = (row: ReadonlyArray<string> | string | undefined) => (typeof row === 'string' ? row : row?.[0]);
+  const { rSum, status } = columnsOf(String(lineOf(rows[0]) ?? ''));
   const start = startOf(date);
   let m = 0;
   for (let r = 1; r < rows.length; r++) {
-    const line = rows[r]?.[0];
+    const row = rows[r];
+    const line = typeof row === 'string' ? row : row?.[0];
     if (typeof line !== 'string') continue;
-    // one pass over the line: the counter, the two named fields and the number of fields
+    // the fields' ends found natively: only the counter and the two named fields are read, the rest skipped
     let field = 0;
     let counter = NaN;
     let value = NaN;
     let st = NaN;
-    let v = 0;
-    let digits = 0;
-    let neg = false;
-    let open = true;
     const len = line.length;
-    for (let i = 0; i <= len; i++) {
-      const c = i < len ? line.charCodeAt(i) : C_SEMI;
-      if (c === C_SEMI) {
-        const got = digits > 0 ? (neg ? -v : v) : NaN;
+    for (let from = 0; ; ) {
+      let to = line.indexOf(';', from);
+      const last = to < 0;
+      if (last) to = len;
+      if (field === 0 || field === rSum || field === status) {
+        const got = leadingInt(line, from, to);
         if (field === 0) counter = got;
         if (field === rSum) value = got;
         if (field === status) st = got;
-        field++;
-        v = 0;
-        digits = 0;
-        neg = false;
-        open = true;
-        continue;
       }
-      // a field's whole number is its leading digits (after an optional "-")
-      if (!open) continue;
-      if (c >= C_0 && c <= C_9) {
-        v = v * 10 + (c - C_0);
-        digits++;
-      } else if (c === C_MINUS && digits === 0 && !neg) neg = true;
-      else open = false;
+      field++;
+      if (last) break;
+      from = to + 1;
     }
     if (field < 2 || Number.isNaN(counter)) continue;
     const full = field > 3;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
-import { maskScreen, openMaskScreen, sessions, standStill, type Session } from './harness';
+import { maskScreen, sessions, standStill, stubVideo, type Session } from './harness';
 import { checkTapTargets } from './tapTargets';
 
 const start = sessions();
@@ -62,7 +62,18 @@ describe('progress across nights on the simulated mask', () => {
     const s = await start({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
     const { page } = s;
     const mask = maskScreen(page);
-    await openMaskScreen(s);
+    await stubVideo(page);
+    await s.open();
+    await page.getByText('Я принимаю условия').click();
+    await page.getByTestId('flag-ru').waitFor();
+    // before any night: the screen says what it will show and how to get there
+    await page.goto(s.baseUrl + '/#/Trends');
+    await top(page, 'trends-empty').waitFor({ timeout: 30000 });
+    await s.shot('trends-00-empty-ru-360x640');
+    await checkTapTargets(page, 'trends-00-empty-ru-360x640');
+    await checkA11y(page, 'trends, nothing recorded');
+    await top(page, 'trends-open-mask').click();
+    await page.getByTestId('mask-screen').waitFor();
     await mask.connect();
     await top(page, 'icon-chart').click();
     await standStill(top(page, 'log-panel'));

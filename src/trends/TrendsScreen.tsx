@@ -71,21 +71,6 @@ export function TrendsScreen() {
         {state.damaged > 0 ? <Text style={styles.note} testID="trends-damaged">{tx.damaged + state.damaged}</Text> : null}
         {state.unreadable > 0 ? <Text style={styles.note} testID="trends-unreadable">{tx.unreadable + state.unreadable}</Text> : null}
 
-        <View style={styles.periods} accessibilityLabel={tx.periodLabel} role="radiogroup">
-          {PERIODS.map((w) => (
-            <Pressable
-              key={w}
-              role="radio"
-              accessibilityState={{ checked: w === weeks }}
-              testID={`period-${w}`}
-              onPress={() => setWeeks(w)}
-              style={[styles.period, w === weeks ? styles.periodOn : null]}
-            >
-              <Text style={[styles.periodText, w === weeks ? styles.periodTextOn : null]}>{tx[PERIOD_TEXT[w]]}</Text>
-            </Pressable>
-          ))}
-        </View>
-
         {trends.anyData && lastNight !== today ? (
           <Text style={styles.note} testID="trends-older">
             {tx.olderNote + dateText(lastNight, lng)}
@@ -93,7 +78,23 @@ export function TrendsScreen() {
         ) : null}
 
         {trends.anyData || state.status === 'reading' ? (
-          <TrendsCharts trends={trends} tx={tx} lng={lng} width={width} openNight={(night) => navigation.navigate('Night', { night })} />
+          <>
+            <View style={styles.periods} accessibilityLabel={tx.periodLabel} role="radiogroup">
+              {PERIODS.map((w) => (
+                <Pressable
+                  key={w}
+                  role="radio"
+                  accessibilityState={{ checked: w === weeks }}
+                  testID={`period-${w}`}
+                  onPress={() => setWeeks(w)}
+                  style={[styles.period, w === weeks ? styles.periodOn : null]}
+                >
+                  <Text style={[styles.periodText, w === weeks ? styles.periodTextOn : null]}>{tx[PERIOD_TEXT[w]]}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <TrendsCharts trends={trends} tx={tx} lng={lng} width={width} openNight={(night) => navigation.navigate('Night', { night })} />
+          </>
         ) : (
           <View style={styles.empty} testID="trends-empty">
             <Text style={styles.emptyTitle}>{tx.emptyTitle}</Text>

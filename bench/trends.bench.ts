@@ -16,7 +16,7 @@ import { createDefaultStorage } from '../src/simulator';
 import { appendLogFile } from '../src/mask/logs/downloadPlan';
 import { JOURNAL_ENTRY_PREFIX, NIGHT_SUMMARY_PREFIX, StoredKeys, practiceHistoryKey, type LogRecord, type StoredNightSummary } from '../src/store/keys';
 import { createNightSummaries } from '../src/trends';
-import { addNights } from '../src/trends/nights';
+import { addNights } from '../src/shared/nights';
 import { chromiumPath } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 

@@ -17,7 +17,7 @@ import { useReady, useServices } from '../ui/services';
 import { SHOWN_SETTINGS, settingCaption } from './captions';
 import { clockText, durationText, intervalText, longNight } from './format';
 import { NightOverview } from './NightOverview';
-import { nightOfTime } from './nights';
+import { nightOfTime } from '../shared/nights';
 import { useJournalEntries, usePractices, useSummaries } from './sources';
 import { trendNightOf } from './trendsModel';
 

@@ -11,7 +11,7 @@ import { calcFontSize, deviceWidth } from '../ui/metrics';
 import { useAppNavigation } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useReady, useServices } from '../ui/services';
-import { nightOfTime } from './nights';
+import { nightOfTime } from '../shared/nights';
 import { dateText, spanText, shortNight, valueText } from './format';
 import { trendNights, trendPractices, useJournalEntries, usePractices, useSummaries } from './sources';
 import { computeTrends, periodEnd, FIGURES, PERIODS, type Figure, type PeriodWeeks, type Trends } from './trendsModel';

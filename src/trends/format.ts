@@ -1,6 +1,6 @@
 /** Dates and figures of the progress screens in the user's language. */
 import type { Translation } from '../i18n';
-import { dayNumber } from './nights';
+import { dayNumber } from '../shared/nights';
 
 type TrendsTexts = Translation['trends'];
 

@@ -20,7 +20,7 @@ import {
   type StoredNightLog,
   type StoredNightSummary,
 } from '../store/keys';
-import { nightOfStart } from './nights';
+import { nightOfStart } from '../shared/nights';
 import { logFigures, logRows, settingsOf, settingsPathOf, unreadableLog } from './summarizeLog';
 
 export interface NightSummariesDeps {

@@ -7,7 +7,7 @@ import { JOURNAL_ENTRY_PREFIX, NIGHT_SUMMARY_PREFIX, StoredKeys, practiceHistory
 import { createAppStore } from '../store/store';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderScreen } from '../testing/renderScreen';
-import { addNights, nightOfTime } from './nights';
+import { addNights, nightOfTime } from '../shared/nights';
 import { NightScreen } from './NightScreen';
 import { TrendsScreen } from './TrendsScreen';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { computeTrends, periodEnd, trendNightOf, type TrendEntry, type TrendNight, type TrendPractice } from './trendsModel';
-import { addNights, nightOfStart, nightOfTime } from './nights';
+import { addNights, nightOfStart, nightOfTime } from '../shared/nights';
 
 // Nights and practices are local-time rules: run them where the clocks change.
 const tz = process.env.TZ;

@@ -5,7 +5,7 @@
  * side-by-side table of lucid nights against the others. Inputs are small
  * structural types, so any source that has these fields will do.
  */
-import { dayNumber, nightOfDay, nightOfTime } from './nights';
+import { dayNumber, nightOfDay, nightOfTime } from '../shared/nights';
 
 export type TrendLucidity = 'none' | 'moment' | 'lucid';
 

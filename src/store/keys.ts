@@ -406,6 +406,7 @@ export const nightSummaryKey = (night: string): StoredKey<StoredNightSummary> =>
 // ---- the practice history: the newest practices, one list ----------------------------------------
 // One key, read entry by entry, so a damaged practice is dropped alone; its owner keeps it capped.
 
+/** How a practice ended. */
 export type StoredPracticeEnd = 'stopped' | 'ranOut';
 
 /** One finished practice; times are epoch milliseconds. */
@@ -413,8 +414,11 @@ export interface StoredPracticeRecord {
   id: string;
   start: number;
   end: number;
+  /** The alarm interval in seconds. */
   intervalSeconds: number;
+  /** Alarms that rang. */
   alarms: number;
+  /** Alarms silenced by breathing. */
   silenced: number;
   ended: StoredPracticeEnd;
 }

@@ -18,7 +18,7 @@ import restartOn from '../assets/icons/practice/restart12.svg';
 import restartOff from '../assets/icons/practice/restart11.svg';
 import { fixedText } from '../i18n';
 import { ActionButton } from '../ui/ActionButton';
-import { defaultNight } from '../journal';
+import { nightOfTime } from '../shared/nights';
 
 function BreathDots() {
   const times = usePracticeView((v) => v.breathTimes);
@@ -97,7 +97,7 @@ function WriteDreamOffer() {
         testID="practice-write-dream"
         label={t('practice.writeDream')}
         color="#3a5bd9"
-        onPress={() => navigation.navigate('JournalEntry', { night: defaultNight(new Date(finished.start)) })}
+        onPress={() => navigation.navigate('JournalEntry', { night: nightOfTime(finished.start) })}
       />
     </View>
   );

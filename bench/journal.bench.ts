@@ -1,7 +1,7 @@
 import { test } from 'vitest';
 import { interleavedMedians, report, timeIt } from './report';
 import { createJournal, foldText } from '../src/journal';
-import { storedEntries, testEntry } from '../src/journal/testEntry';
+import { storedEntries, testEntry } from '../src/testing/journalEntries';
 import { createMemoryKeyValueStore } from '../src/platform/kv/memory';
 import { createMemoryFileSystem } from '../src/platform/fs/memory';
 import { seededRandom } from '../src/shared/prng';

@@ -8,25 +8,11 @@ import { createAppStore } from '../store/store';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { renderScreen } from '../testing/renderScreen';
 import { createTestServices } from '../testing/services';
+import { storedEntries, testEntry } from '../testing/journalEntries';
+import type { JournalEntry } from './types';
 import { JournalScreen, UNDO_MS } from './JournalScreen';
 
-const entry = (id: string, night: string, over: object = {}) => ({
-  schema: 2,
-  id,
-  night,
-  title: '',
-  text: '',
-  lucidity: 'none',
-  vividness: null,
-  techniques: [],
-  tags: [],
-  voice: [],
-  createdAt: 1,
-  updatedAt: 1,
-  ...over,
-});
-
-const stored = (...entries: Array<ReturnType<typeof entry>>) => Object.fromEntries(entries.map((e) => [JOURNAL_ENTRY_PREFIX + e.id, JSON.stringify(e)]));
+const entry = (id: string, night: string, over: Partial<JournalEntry> = {}) => testEntry(id, { night, ...over });
 
 function openList(kv: Record<string, string>, lng: 'ru' | 'en' = 'ru') {
   const platform = createMemoryPlatform({ kv });
@@ -49,7 +35,7 @@ describe('the journal list', () => {
     ['en', 'Night of January 7, 2025', 'Night of December 31, 2024'],
   ] as const)('%s: nights newest first, named in the language, with the marks of what belongs to them', async (lng, newer, older) => {
     const kv = {
-      ...stored(
+      ...storedEntries(
         entry('a', '2024-12-31', { text: '\n  Первая строка\nвторая', tags: ['море'] }),
         entry('b', '2025-01-07', { title: 'Полёт', lucidity: 'lucid', voice: [{ id: 'v', path: '/documents/v.webm', mimeType: 'audio/webm', durationMs: 1000, createdAt: 1 }] }),
       ),
@@ -78,7 +64,7 @@ describe('the journal list', () => {
 
   it('search and filters narrow the list; the dream signs count lucid dreams apart', async () => {
     openList(
-      stored(
+      storedEntries(
         entry('a', '2025-01-01', { text: 'Ёлка в лесу', tags: ['лес'] }),
         entry('b', '2025-01-02', { text: 'Снова лес', tags: ['лес'], lucidity: 'lucid', techniques: ['direct'] }),
         entry('c', '2025-01-03', { text: 'Море', tags: ['море'] }),
@@ -102,7 +88,7 @@ describe('the journal list', () => {
   });
 
   it('exports JSON through the share sheet and imports it back; a file that is no journal changes nothing', async () => {
-    const { platform } = openList(stored(entry('a', '2025-01-01', { text: 'Сон' })));
+    const { platform } = openList(storedEntries(entry('a', '2025-01-01', { text: 'Сон' })));
     await screen.findByTestId('journal-row-a');
     fireEvent.click(screen.getByTestId('journal-export-json'));
     await waitFor(() => expect(platform.share.opened).toHaveLength(1));
@@ -131,7 +117,7 @@ describe('the journal list', () => {
   it('the offer to undo a deletion ends after a few seconds, and then the voice notes go too', async () => {
     const voice = '/documents/journal/a/v1.webm';
     const platform = createMemoryPlatform({
-      kv: stored(entry('a', '2025-01-01', { text: 'Сон', voice: [{ id: 'v1', path: voice, mimeType: 'audio/webm', durationMs: 1000, createdAt: 1 }] })),
+      kv: storedEntries(entry('a', '2025-01-01', { text: 'Сон', voice: [{ id: 'v1', path: voice, mimeType: 'audio/webm', durationMs: 1000, createdAt: 1 }] })),
     });
     await platform.fs.mkdir('/documents/journal/a');
     await platform.fs.writeFile(voice, new Uint8Array([1, 2, 3]));
@@ -159,7 +145,7 @@ describe('the journal list', () => {
   });
 
   it('damaged records are listed apart and go into the JSON export', async () => {
-    const { platform } = openList({ ...stored(entry('a', '2025-01-01', { text: 'Сон' })), [JOURNAL_ENTRY_PREFIX + 'bad']: '{"schema":2,"id":"bad","ni' });
+    const { platform } = openList({ ...storedEntries(entry('a', '2025-01-01', { text: 'Сон' })), [JOURNAL_ENTRY_PREFIX + 'bad']: '{"schema":2,"id":"bad","ni' });
     const group = await screen.findByTestId('journal-unreadable');
     expect(group.textContent).toMatch(/Не удалось прочитать \(1\)/);
     fireEvent.click(within(group).getByTestId('journal-unreadable-export'));

@@ -3,7 +3,7 @@ import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform
 import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/fs/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createJournal, DRAFT_DELAY_MS, MAX_VOICE_MS } from './journal';
-import { storedEntries, testEntry } from './testEntry';
+import { storedEntries, testEntry } from '../testing/journalEntries';
 import type { JournalDeps } from './journal';
 
 const MORNING = new Date(2024, 2, 11, 7, 30).getTime();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { createMemoryFileSystem } from '../platform/fs/memory';
 import { createJournal } from './journal';
-import { storedEntries, testEntry } from './testEntry';
+import { storedEntries, testEntry } from '../testing/journalEntries';
 import type { SearchQuery } from './types';
 
 const ENTRIES = [

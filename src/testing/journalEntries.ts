@@ -1,5 +1,5 @@
 import { JOURNAL_ENTRY_PREFIX } from '../store/keys';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../journal';
 
 /** An entry for tests: the given fields over a plain lucid-less one of night 2024-03-09. */
 export function testEntry(id: string, fields: Partial<JournalEntry> = {}): JournalEntry {

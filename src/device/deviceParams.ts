@@ -102,15 +102,20 @@ export function getRedValue(name: string): number {
   return name === 'ldStartTime' ? 15 : 0;
 }
 
-/** The "arg" of a "set_config" request: mask keys in list order, unknown names skipped. */
-export function convertToDeviceValues(params: ReadonlyArray<DeviceParam | null | undefined> | null | undefined): string {
-  const out: Record<string, unknown> = {};
+/** The values of a list under their mask keys, in list order; unknown names skipped. */
+export function deviceValuesOf(params: ReadonlyArray<DeviceParam | null | undefined> | null | undefined): Record<string, DeviceParam['value']> {
+  const out: Record<string, DeviceParam['value']> = {};
   for (const p of params ?? []) {
     if (p === null || p === undefined) continue;
     const key = paramNameToDeviceKey.get(p.name);
     if (key !== undefined) out[key] = p.value;
   }
-  return JSON.stringify(out);
+  return out;
+}
+
+/** The "arg" of a "set_config" request: mask keys in list order, unknown names skipped. */
+export function convertToDeviceValues(params: ReadonlyArray<DeviceParam | null | undefined> | null | undefined): string {
+  return JSON.stringify(deviceValuesOf(params));
 }
 
 /**

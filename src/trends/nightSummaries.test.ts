@@ -89,6 +89,20 @@ describe('night summaries', () => {
     expect(reads.length).toBe(before);
   });
 
+  test("a saved log without a settings file keeps the mask's settings as the phone knew them; a settings file wins", async () => {
+    const { summaries, put, list } = setUp();
+    await put('/documents/a.csv', nightLog());
+    await put('/documents/b.csv', nightLog());
+    await put('/documents/b_settings.csv', 'param;value\ndm_enable;false\n');
+    const a = record('/documents/a.csv', '2024-01-05 23:15:00');
+    const b = record('/documents/b.csv', '2024-01-06 02:00:00');
+    await list([a, b]);
+    const onMask = { dm_enable: true, ld_interval: 15 };
+    await summaries.logSaved(a, onMask);
+    await summaries.logSaved(b, onMask);
+    expect(summaries.get().nights.get('2024-01-05')!.logs.map((l) => l.settings)).toEqual([onMask, { dm_enable: false }]);
+  });
+
   test('a saved log joins its night; a deleted one leaves, and a log whose start was set moves to its night', async () => {
     const { platform, summaries, reads, put, list } = setUp();
     await put('/documents/a.csv', nightLog());

@@ -53,8 +53,11 @@ export interface NightSummaries {
   subscribe(listener: () => void): () => void;
   /** Reads the stored summaries and summarises the logs that have none; a call while one runs gets the same promise. */
   sync(): Promise<void>;
-  /** A log just saved or imported: its night's summary takes it in. */
-  logSaved(record: LogRecord): Promise<void>;
+  /**
+   * A log just saved or imported: its night's summary takes it in. `settingsOnMask` (mask keys) stands
+   * in for the settings file a log has only when it was uploaded.
+   */
+  logSaved(record: LogRecord, settingsOnMask?: Record<string, number | boolean> | null): Promise<void>;
 }
 
 const byDate = (a: StoredNightLog, b: StoredNightLog) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
@@ -112,8 +115,7 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
     const nights = new Map<string, StoredNightSummary>();
     const damaged = new Set<string>();
     const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(NIGHT_SUMMARY_PREFIX));
-    // asked for all at once: the store answers them in one go rather than a round trip each
-    const texts = await Promise.all(keys.map((k) => kv.getItem(k)));
+    const texts = await kv.getMany(keys);
     for (let i = 0; i < keys.length; i++) {
       const night = keys[i].slice(NIGHT_SUMMARY_PREFIX.length);
       const text = texts[i];
@@ -178,11 +180,12 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
       });
       return syncing;
     },
-    logSaved(record) {
+    logSaved(record, settingsOnMask) {
       return inOrder(async () => {
         const night = nightOfStart(record.date);
         if (!night) return;
-        const summary = await summarize(record);
+        const read = await summarize(record);
+        const summary = read.readable && read.settings === null && settingsOnMask ? { ...read, settings: settingsOnMask } : read;
         const stored = state.get().status === 'idle' ? await readKey(kv, nightSummaryKey(night), log) : state.get().nights.get(night);
         const others = (stored?.logs ?? []).filter((l) => l.address !== record.address);
         await put(night, [...others, summary]);

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useTranslation } from 'react-i18next';
+import { useAppNavigation } from '../../ui/navigation';
 import { calcFontSize, calcWidth } from '../../ui/metrics';
 import { languageSelector } from '../../store/selectors';
 import { iconLabel } from '../labels';
@@ -28,12 +30,18 @@ export function LogPanel({ onClose }: { onClose: () => void }) {
   const pending = useLogsState(useCallback((s: LogsState) => s.pending, []));
   const importName = useLogsState(useCallback((s: LogsState) => s.importName, []));
   const disconnected = useMaskState(useCallback((s) => s.mode === Mode.DISCONNECTED, []));
+  const navigation = useAppNavigation();
+  const { t: tr } = useTranslation();
   return (
     <View style={styles.panel} testID="log-panel">
       <View style={styles.topRow}>
         <Text style={styles.title} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
+        {/* the nights' figures over weeks, from the logs listed here */}
+        <Pressable testID="log-trends" accessibilityRole="link" style={styles.trends} onPress={() => navigation.navigate('Trends')}>
+          <Text style={styles.trendsText}>{tr('trends.title')}</Text>
+        </Pressable>
         <Pressable testID="log-close" accessibilityRole="button" accessibilityLabel={iconLabel(lng, 'close')} onPress={onClose} style={styles.close}>
           <Image source={{ uri: closeIcon }} style={styles.icon} />
         </Pressable>
@@ -100,6 +108,8 @@ const styles = StyleSheet.create({
   close: { width: 48, height: 48, marginRight: -7, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#ffffff', fontSize: calcFontSize(18), fontWeight: 'bold' },
   icon: { width: 34, height: 34 },
+  trends: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 10, marginRight: 4 },
+  trendsText: { color: '#7fb2ff', fontSize: calcFontSize(15), textDecorationLine: 'underline' },
   list: { flex: 1, marginTop: 6 },
   listContent: { paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

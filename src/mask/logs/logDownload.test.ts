@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../../../server/main';
 import { createWebHttpClient } from '../../platform/http/web';
 import { maskHarness } from '../../testing/maskScreen';
+import type { MaskScreenDeps } from '../screen/composeMaskScreen';
 import { seededRandom } from '../../shared/prng';
 import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../../simulator';
 import type { LogRecord } from '../../store/keys';
@@ -24,14 +25,14 @@ type Transport = 'ble' | 'classic';
 type H = ReturnType<typeof maskHarness>;
 
 /** The screen open and connected to the simulated mask over the given transport, the log half in place. */
-async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void, writeDream?: (night: string) => void) {
+async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void, more: Partial<MaskScreenDeps> = {}) {
   const classic = transport === 'classic';
   const os = classic ? 'android' : 'web';
   const h = maskHarness({
     link: 'simulated',
     info: { os, apiLevel: classic ? 33 : 0 },
     kv: classic ? { fw_version: JSON.stringify('1.9') } : {},
-    deps: { os, writeDream },
+    deps: { os, ...more },
   });
   if (classic) h.mask.versionFw = '1.9';
   prepare?.(h.mask.storage);
@@ -80,13 +81,19 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     expect(h.logs.state.get().pending).toBe(false);
   });
 
-  test('where the app keeps a journal, the finished download offers to write down the dream of that night', async () => {
+  test('the saved log goes to the progress screens with the settings read from the mask; the finished download offers to write down the dream of its night', async () => {
     const nights: string[] = [];
-    const h = await connected(transport, undefined, (night) => nights.push(night));
+    const saved: Array<[string, unknown]> = [];
+    const h = await connected(transport, undefined, {
+      writeDream: (night) => nights.push(night),
+      logSaved: (record, settings) => saved.push([record.date, settings]),
+    });
     await download(h);
     await answer(h, h.t('downloadComplete'), h.t('writeDream'));
     // the log began 2024-01-07 23:05:30: the night of that evening, not the morning it was downloaded
     expect(nights).toEqual(['2024-01-07']);
+    // (the first is the sample log the screen adds at opening)
+    expect(saved.at(-1)).toEqual(['2024-01-07 23:05:30', expect.objectContaining({ dm_enable: true, ld_interval: expect.any(Number) })]);
   });
 
   test('a chosen night whose only file is a header becomes no log: it is said to hold no records', async () => {

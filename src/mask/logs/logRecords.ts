@@ -80,6 +80,8 @@ export interface LogsContext {
   ask(message: string, buttons: Array<{ text: string; onPress?: () => void }>): void;
   sayLater(message: string, caption: string): void;
   openChart(params: ChartParams): void;
+  /** A record joined the list (a download, an import, the sample): the progress screens take it in. */
+  logSaved?(record: LogRecord): void;
   /** Opens a new dream journal entry for a night ('YYYY-MM-DD' of its evening); absent where there is no journal. */
   writeDream?(night: string): void;
   now?: () => Date;
@@ -170,7 +172,10 @@ export function createLogRecords(ctx: LogsContext): LogRecordsOps {
         const list = [...(await stored()), copy];
         await store(list);
         return list;
-      }).then((list) => continuation?.(list, copy));
+      }).then((list) => {
+        ctx.logSaved?.(copy);
+        continuation?.(list, copy);
+      });
     },
 
     replaceLogRecord(record, next, continuation) {

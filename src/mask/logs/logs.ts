@@ -5,7 +5,7 @@
  */
 import type { ChartParams } from '../../maskdata';
 import type { DateTimePicker } from '../../platform/datetime/types';
-import type { Transport } from '../../store/keys';
+import type { LogRecord, Transport } from '../../store/keys';
 import type { MaskDeps } from '../context';
 import type { QueryStatus } from '../waits';
 import { createLogDownload, type DownloadLink, type LogDownloadOps } from './logDownload';
@@ -25,6 +25,8 @@ export interface MaskLogsDeps {
   deps: Pick<MaskDeps, 'kv' | 'log' | 'alerts' | 'picker' | 't' | 'language'> & { link: DownloadLink; files: LogFiles };
   datetime: DateTimePicker;
   openChart(params: ChartParams): void;
+  /** A record joined the list. */
+  logSaved?(record: LogRecord): void;
   /** A new journal entry for the night of a downloaded log. */
   writeDream?(night: string): void;
   now?: () => Date;
@@ -65,6 +67,7 @@ export function createMaskLogs(o: MaskLogsDeps): MaskLogs {
     sayLater: (message, caption) => later(100, () => alert(message, [{ text: caption }])),
     openChart: o.openChart,
     writeDream: o.writeDream,
+    logSaved: o.logSaved,
     now: o.now,
   };
   const records = createLogRecords(ctx);

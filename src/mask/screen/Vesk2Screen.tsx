@@ -140,7 +140,8 @@ export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
     const platform = usePlatform();
     // the app's link and file store; their code comes with this screen's
-    const mask = useReady(useServices().mask);
+    const app = useServices();
+    const mask = useReady(app.mask);
     const { i18n } = useTranslation();
     const navigation = useAppNavigation();
     // the model lives as long as the screen; the chart opens through the navigation of the moment
@@ -169,11 +170,13 @@ export function createVesk2Screen(settings: MaskSettings) {
         fileServerBaseUrl: settings.fileServerBaseUrl,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
         writeDream: (night) => nav.current.navigate('JournalEntry', { night }),
+        // the demo's nights are not the person's: they stay out of the progress screens
+        logSaved: demo ? undefined : (record, settingsOnMask) => void app.trends.ready().then((t) => t.logSaved(record, settingsOnMask)),
       });
       setModel(m);
       m.open();
       return () => m.close();
-    }, [platform, mask, i18n, demo]);
+    }, [platform, mask, i18n, demo, app]);
 
     const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
     useLeaveGuard(navigation, model, platform, vesk2Text);

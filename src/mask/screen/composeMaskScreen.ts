@@ -1,7 +1,8 @@
-import { getDefaultParams, type DeviceLink } from '../../device';
+import { deviceValuesOf, getDefaultParams, type DeviceLink } from '../../device';
 import type { Translation } from '../../i18n';
 import type { ChartParams } from '../../maskdata';
 import type { Platform } from '../../platform/types';
+import { StoredKeys, readKey, type LogRecord } from '../../store/keys';
 import { createOneShotTimers } from '../../shared/oneShotTimers';
 import { createStateStore, type StateStore } from '../../shared/stateStore';
 import type { MaskContext, MaskDeps } from '../context';
@@ -20,6 +21,8 @@ export interface MaskScreenDeps extends MaskDeps {
   link: MaskDeps['link'] & DownloadLink & Pick<DeviceLink, 'sendCue'>;
   files: MaskDeps['files'] & LogFiles;
   openChart(params: ChartParams): void;
+  /** A log record joined the list, with the mask's settings as last read from it or saved to it. */
+  logSaved?(record: LogRecord, settingsOnMask: Record<string, number | boolean> | null): void;
   /** Opens a new journal entry for a night; where absent, a download only says it is done. */
   writeDream?(night: string): void;
   /** The settings tools' texts (program picture, cue preview, presets) in the current language. */
@@ -67,6 +70,12 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     sayLater: (message, caption) => ctx.later(100, () => alert(message, [{ text: caption }])),
   };
 
+  // the settings the mask last held as far as the phone knows: a night's settings file comes only with an upload
+  async function logSavedWithSettings(record: LogRecord) {
+    const params = await readKey(deps.kv, StoredKeys.device_params, deps.log);
+    deps.logSaved?.(record, params ? deviceValuesOf(params) : null);
+  }
+
   // the connection and the overlay call into parts made after them: those calls wait for the call itself
   const busy = createBusy({ ...ctx, interrupted: () => logs.download.interrupted() });
   const connection = createConnection({
@@ -92,6 +101,7 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     datetime: deps.datetime,
     openChart: deps.openChart,
     writeDream: deps.writeDream,
+    logSaved: deps.logSaved && ((record) => void logSavedWithSettings(record)),
     now: deps.now,
     busy: { ...busy, setBusyText: (text) => state.set((s) => ({ busy: { ...s.busy, text } })) },
     queryStatus: connection.queryStatus,

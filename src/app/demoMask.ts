@@ -25,6 +25,7 @@ export function createSessionStore(): KeyValueStore {
   const later = <T>(f: () => T) => new Promise<T>((resolve) => queueMicrotask(() => resolve(f())));
   return {
     getItem: (key) => later(() => data.get(key) ?? null),
+    getMany: (keys) => later(() => keys.map((key) => data.get(key) ?? null)),
     setItem: (key, value) => later(() => (data.set(key, String(value)), true)),
     removeItem: (key) => later(() => (data.delete(key), true)),
     getAllKeys: () => later(() => [...data.keys()]),

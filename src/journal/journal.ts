@@ -125,7 +125,7 @@ export function createJournal(deps: JournalDeps): Journal {
     return (loading ??= (async () => {
       store.set({ status: 'loading' });
       const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(JOURNAL_ENTRY_PREFIX) || k.startsWith(JOURNAL_DRAFT_PREFIX));
-      const texts = await Promise.all(keys.map((k) => kv.getItem(k)));
+      const texts = await kv.getMany(keys);
       keys.forEach((k, i) => {
         const raw = texts[i];
         if (raw === null || raw === undefined) return;

@@ -60,6 +60,11 @@ export function createLinkHarness(opts: LinkHarnessOptions = {}) {
     reads.set(key, (reads.get(key) ?? 0) + 1);
     return getItem(key);
   };
+  const getMany = kv.getMany.bind(kv);
+  kv.getMany = (keys: string[]) => {
+    for (const key of keys) reads.set(key, (reads.get(key) ?? 0) + 1);
+    return getMany(keys);
+  };
   const log = createMemoryLog();
   const alerts = createMemoryAlerts();
   const fs = createMemoryFileSystem();

@@ -15,11 +15,16 @@ const later = <T>(f: () => T) => new Promise<T>((resolve) => queueMicrotask(() =
 export function createMemoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
   const data = new Map(Object.entries(initial));
   const writes: Array<{ key: string; value: string | null }> = [];
+  const read = (key: string) => (store.failingReads.has(key) ? null : data.get(key) ?? null);
   const store: MemoryKeyValueStore = {
     data,
     writes,
     failingReads: new Set(),
-    getItem: (key) => later(() => (store.failingReads.has(key) ? null : data.get(key) ?? null)),
+    getItem: (key) => later(() => read(key)),
+    getMany: (keys) => {
+      const asked = [...keys];
+      return later(() => asked.map(read));
+    },
     setItem: (key, value) =>
       later(() => {
         writes.push({ key, value });

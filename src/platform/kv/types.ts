@@ -1,10 +1,16 @@
 /**
  * Persistent key-value store: JSON texts under text keys. Reads and writes
  * complete asynchronously and never reject; a failed read resolves null,
- * a failed write resolves false. Writes apply in the order issued.
+ * a failed write resolves false. Writes apply in the order issued, and a
+ * read sees every write issued before it.
  */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
+  /**
+   * Many keys in one read (one round trip on stores where each read costs one):
+   * the texts in the keys' order, null at the place of a key absent or unreadable.
+   */
+  getMany(keys: string[]): Promise<Array<string | null>>;
   setItem(key: string, value: string): Promise<boolean>;
   removeItem(key: string): Promise<boolean>;
   getAllKeys(): Promise<string[]>;

@@ -1,10 +1,10 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { EMBEDDED_WAKE_AFTER_MS } from '../src/simulator';
 import { serveStatic } from './staticServer';
 
@@ -256,3 +256,49 @@ export function maskScreen(page: Page) {
     },
   };
 }
+
+/** The sample rate of the sounds made for the fake microphone. */
+const WAV_RATE = 48000;
+
+/** A mono 16-bit PCM WAV of `seconds`, each sample `sample(t)` (t in seconds, −1 to 1), asked for in order. */
+export function monoWav(seconds: number, sample: (t: number) => number): Buffer {
+  const n = WAV_RATE * seconds;
+  const pcm = Buffer.alloc(n * 2);
+  for (let i = 0; i < n; i++) pcm.writeInt16LE(Math.round(sample(i / WAV_RATE) * 32767), i * 2);
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + pcm.length, 4);
+  h.write('WAVE', 8);
+  h.write('fmt ', 12);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20); // PCM
+  h.writeUInt16LE(1, 22); // mono
+  h.writeUInt32LE(WAV_RATE, 24);
+  h.writeUInt32LE(WAV_RATE * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([h, pcm]);
+}
+
+/** A temporary folder for the journeys of the calling test file, removed after them. */
+export function tempFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quorin-e2e-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Records the address of everything an audio element plays, in window.played: `page.addInitScript(recordPlays)`. */
+export const recordPlays = () => {
+  const w = window as unknown as { played: string[] };
+  w.played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.played.push(this.src);
+    return play.call(this);
+  };
+};
+
+/** What the page has played so far, once `recordPlays` runs in it. */
+export const plays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { played: string[] }).played);

@@ -1,58 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkA11y } from './axe';
-import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
+import { monoWav, plays, recordPlays, sessions, tempFolder, viewportTag, VIEWPORTS, type Session } from './harness';
 import { checkTapTargets } from './tapTargets';
 
-const RATE = 48000;
-
-/** A mono 16-bit WAV the fake microphone loops: a voice-like hum that rises and falls. */
-function humWav(): Buffer {
-  const n = RATE * 4;
-  const pcm = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) {
-    const t = i / RATE;
-    const level = 0.25 * (0.6 + 0.4 * Math.sin(2 * Math.PI * 0.5 * t));
-    pcm.writeInt16LE(Math.round(level * Math.sin(2 * Math.PI * (180 + 40 * Math.sin(2 * Math.PI * 0.3 * t)) * t) * 32767), i * 2);
-  }
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVE', 8);
-  h.write('fmt ', 12);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(RATE, 24);
-  h.writeUInt32LE(RATE * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([h, pcm]);
-}
-
-let dir = '';
-let wav = '';
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'quorin-journal-'));
-  wav = join(dir, 'hum.wav');
-  writeFileSync(wav, humWav());
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-/** Records the address of everything an audio element plays, in window.played. */
-const recordPlays = () => {
-  const w = window as unknown as { played: string[] };
-  w.played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.played.push(this.src);
-    return play.call(this);
-  };
-};
+const dir = tempFolder();
+/** A voice-like hum that rises and falls, for the fake microphone to loop. */
+const wav = join(dir, 'hum.wav');
+writeFileSync(wav, monoWav(4, (t) => 0.25 * (0.6 + 0.4 * Math.sin(2 * Math.PI * 0.5 * t)) * Math.sin(2 * Math.PI * (180 + 40 * Math.sin(2 * Math.PI * 0.3 * t)) * t)));
 
 const RUNS = [
   {
@@ -213,7 +169,7 @@ describe.each(RUNS)('dream journal in $locale', (L) => {
     await id('voice-note-1').waitFor();
     await id('voice-play-1').click();
     await page.waitForFunction((caption) => document.querySelector('[data-testid="voice-play-1"]')?.textContent === caption, L.stop);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played.length), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await plays(page)).length, { timeout: 10000 }).toBeGreaterThan(0);
     // it plays to its end, and the button offers to play again
     await page.waitForFunction((caption) => document.querySelector('[data-testid="voice-play-1"]')?.textContent === caption, L.play, { timeout: 15000 });
     await look(s, 'voice-note');

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
-import { sessions, viewportTag, VIEWPORTS, type Session } from './harness';
+import { monoWav, plays, recordPlays, sessions, tempFolder, viewportTag, VIEWPORTS } from './harness';
 import { checkTapTargets } from './tapTargets';
 
-const RATE = 48000;
-
 /**
- * A mono 16-bit WAV of 10 s that the fake microphone loops: silence, then two
- * breath-like noise bursts 1.6 s apart (well within the 3 s breathing range),
- * as soft as a breath close to the phone: -35 dBFS, level 6500.
+ * A sound of 10 s that the fake microphone loops: silence, then two breath-like
+ * noise bursts 1.6 s apart (well within the 3 s breathing range), as soft as a
+ * breath close to the phone: -35 dBFS, level 6500.
  */
 function breathWav(): Buffer {
-  const seconds = 10;
-  const n = RATE * seconds;
-  const pcm = Buffer.alloc(n * 2);
   const bursts = [4.0, 5.6]; // starts, in seconds
   const len = 0.45;
   const ramp = 0.03;
@@ -26,56 +20,23 @@ function breathWav(): Buffer {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x3fffffff - 1;
   };
-  for (let i = 0; i < n; i++) {
-    const t = i / RATE;
+  return monoWav(10, (t) => {
     let env = 0;
     for (const b of bursts) {
       if (t >= b && t < b + len) env = Math.min(1, (t - b) / ramp, (b + len - t) / ramp);
     }
     // uniform noise of amplitude a has an RMS of a/√3: 0.0308 gives -35 dBFS
-    pcm.writeInt16LE(Math.round(env * 0.0308 * noise() * 32767), i * 2);
-  }
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVE', 8);
-  h.write('fmt ', 12);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20); // PCM
-  h.writeUInt16LE(1, 22); // mono
-  h.writeUInt32LE(RATE, 24);
-  h.writeUInt32LE(RATE * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([h, pcm]);
+    return env * 0.0308 * noise();
+  });
 }
 
-let dir = '';
-let wav = '';
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'quorin-mic-'));
-  wav = join(dir, 'breaths.wav');
-  writeFileSync(wav, breathWav());
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const dir = tempFolder();
+const wav = join(dir, 'breaths.wav');
+writeFileSync(wav, breathWav());
 
 const start = sessions();
 
 const seconds = (text: string) => text.split(':').map(Number).reduce((a, b) => a * 60 + b, 0);
-
-/** Records the address of everything an audio element plays, in window.played. */
-const recordPlays = () => {
-  const w = window as unknown as { played: string[] };
-  w.played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.played.push(this.src);
-    return play.call(this);
-  };
-};
-const plays = (page: Session['page']) => page.evaluate(() => (window as unknown as { played: string[] }).played);
 
 describe.each(VIEWPORTS)('practice timer at $width×$height', (viewport) => {
   const tag = viewportTag(viewport);

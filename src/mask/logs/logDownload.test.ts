@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../../../server/main';
 import { createWebHttpClient } from '../../platform/http/web';
-import { maskHarness } from '../../testing/maskScreen';
-import type { MaskScreenDeps } from '../screen/composeMaskScreen';
+import { maskHarness, type MaskHarnessOptions } from '../../testing/maskScreen';
 import { seededRandom } from '../../shared/prng';
 import { COMPACT_HEADER, LOGS_DIR, type MaskStorage } from '../../simulator';
 import type { LogRecord } from '../../store/keys';
@@ -25,7 +24,7 @@ type Transport = 'ble' | 'classic';
 type H = ReturnType<typeof maskHarness>;
 
 /** The screen open and connected to the simulated mask over the given transport, the log half in place. */
-async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void, more: Partial<MaskScreenDeps> = {}) {
+async function connected(transport: Transport, prepare?: (storage: MaskStorage) => void, more: MaskHarnessOptions['deps'] = {}) {
   const classic = transport === 'classic';
   const os = classic ? 'android' : 'web';
   const h = maskHarness({

@@ -3,16 +3,10 @@
  * the zeros (a hairline, so a zero is not mistaken for a gap), one for the
  * touched bar. Gaps draw nothing.
  */
-import { barSegment } from '../maskdata';
+import { barSegment, type ChartFrame } from '../maskdata';
 
-export interface BarsFrame {
-  width: number;
-  height: number;
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
+/** The drawing's box and its margins, as the night chart has them. */
+export type BarsFrame = ChartFrame;
 
 export interface BarsDrawing {
   bars: string;

@@ -9,14 +9,8 @@ import type { StoredNightLog } from '../store/keys';
 /** Bars of the overview picture: about 10 × this many. */
 const OVERVIEW_ZOOM = 6;
 
-export interface LogFigures {
-  durationMs: number;
-  remMinutes: number;
-  cues: number;
-  cuesOff: number;
-  alarms: number;
-  bars: number[];
-}
+/** What a readable log gives its night's record. */
+export type LogFigures = Pick<StoredNightLog, 'durationMs' | 'remMinutes' | 'cues' | 'cuesOff' | 'alarms' | 'bars'>;
 
 /**
  * A log file's rows as the CSV reader gives them. The mask writes no comma, quote

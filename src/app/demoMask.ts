@@ -26,6 +26,7 @@ export function createSessionStore(): KeyValueStore {
   return {
     getItem: (key) => later(() => data.get(key) ?? null),
     getMany: (keys) => later(() => keys.map((key) => data.get(key) ?? null)),
+    getAllWithPrefix: (prefix) => later(() => [...data.keys()].filter((k) => k.startsWith(prefix)).sort().map((k): [string, string | null] => [k, data.get(k)!])),
     setItem: (key, value) => later(() => (data.set(key, String(value)), true)),
     removeItem: (key) => later(() => (data.delete(key), true)),
     getAllKeys: () => later(() => [...data.keys()]),

@@ -124,11 +124,9 @@ export function createJournal(deps: JournalDeps): Journal {
   function load(): Promise<void> {
     return (loading ??= (async () => {
       store.set({ status: 'loading' });
-      const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(JOURNAL_ENTRY_PREFIX) || k.startsWith(JOURNAL_DRAFT_PREFIX));
-      const texts = await kv.getMany(keys);
-      keys.forEach((k, i) => {
-        const raw = texts[i];
-        if (raw === null || raw === undefined) return;
+      const [saved, drafted] = await Promise.all([kv.getAllWithPrefix(JOURNAL_ENTRY_PREFIX), kv.getAllWithPrefix(JOURNAL_DRAFT_PREFIX)]);
+      for (const [k, raw] of [...saved, ...drafted]) {
+        if (raw === null) continue;
         if (k.startsWith(JOURNAL_ENTRY_PREFIX)) {
           const id = k.slice(JOURNAL_ENTRY_PREFIX.length);
           const e = parseStored(journalEntryKey(id), raw, log);
@@ -141,7 +139,7 @@ export function createJournal(deps: JournalDeps): Journal {
           if (d && d.entryId === id) drafts.set(id, d);
           else unreadable.push({ key: k, raw });
         }
-      });
+      }
       unreadable = unreadable.sort((a, b) => (a.key < b.key ? -1 : 1));
       publish();
       store.set({ status: 'ready' });

@@ -65,6 +65,12 @@ export function createLinkHarness(opts: LinkHarnessOptions = {}) {
     for (const key of keys) reads.set(key, (reads.get(key) ?? 0) + 1);
     return getMany(keys);
   };
+  const getAllWithPrefix = kv.getAllWithPrefix.bind(kv);
+  kv.getAllWithPrefix = async (prefix: string) => {
+    const found = await getAllWithPrefix(prefix);
+    for (const [key] of found) reads.set(key, (reads.get(key) ?? 0) + 1);
+    return found;
+  };
   const log = createMemoryLog();
   const alerts = createMemoryAlerts();
   const fs = createMemoryFileSystem();

@@ -114,11 +114,8 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
   async function readStored(): Promise<{ nights: Map<string, StoredNightSummary>; damaged: Set<string> }> {
     const nights = new Map<string, StoredNightSummary>();
     const damaged = new Set<string>();
-    const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(NIGHT_SUMMARY_PREFIX));
-    const texts = await kv.getMany(keys);
-    for (let i = 0; i < keys.length; i++) {
-      const night = keys[i].slice(NIGHT_SUMMARY_PREFIX.length);
-      const text = texts[i];
+    for (const [key, text] of await kv.getAllWithPrefix(NIGHT_SUMMARY_PREFIX)) {
+      const night = key.slice(NIGHT_SUMMARY_PREFIX.length);
       const value = text === null ? undefined : parseStored(nightSummaryKey(night), text, log);
       if (value && value.night === night) nights.set(night, value);
       else damaged.add(night);

@@ -25,6 +25,8 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}):
       const asked = [...keys];
       return later(() => asked.map(read));
     },
+    // the default sort compares UTF-16 code units, as IndexedDB orders its keys
+    getAllWithPrefix: (prefix) => later(() => [...data.keys()].filter((k) => k.startsWith(prefix)).sort().map((k): [string, string | null] => [k, read(k)])),
     setItem: (key, value) =>
       later(() => {
         writes.push({ key, value });

@@ -11,6 +11,11 @@ export interface KeyValueStore {
    * the texts in the keys' order, null at the place of a key absent or unreadable.
    */
   getMany(keys: string[]): Promise<Array<string | null>>;
+  /**
+   * Every key that starts with `prefix` with its text, in key order (by UTF-16 code unit); null
+   * for a text that could not be read. The per-record features read their records with this.
+   */
+  getAllWithPrefix(prefix: string): Promise<Array<[key: string, text: string | null]>>;
   setItem(key: string, value: string): Promise<boolean>;
   removeItem(key: string): Promise<boolean>;
   getAllKeys(): Promise<string[]>;

@@ -1,9 +1,19 @@
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { createStore, del, get, keys, promisifyRequest, set } from 'idb-keyval';
 import type { KeyValueStore } from './types';
 import { KV_DATABASE, KV_OBJECT_STORE } from './webNames';
 import type { Log } from '../log/types';
 
+/** Exactly the text keys that start with `prefix` (IndexedDB orders strings by code unit). */
+function prefixRange(prefix: string): IDBKeyRange | undefined {
+  const stem = prefix.replace(/\uffff+$/, '');
+  if (stem === '') return prefix === '' ? undefined : IDBKeyRange.lowerBound(prefix);
+  const next = stem.slice(0, -1) + String.fromCharCode(stem.charCodeAt(stem.length - 1) + 1);
+  return IDBKeyRange.bound(prefix, next, false, true);
+}
+
 // IndexedDB, because some values (the partial night log) reach megabytes.
+// Every call goes through the same connection promise, so its transaction is created after those of
+// the calls issued before it: reads see the writes issued before them.
 export function createWebKeyValueStore(log: Log): KeyValueStore {
   const db = createStore(KV_DATABASE, KV_OBJECT_STORE);
   const fail = (what: string, key: string) => (e: unknown) => {
@@ -11,9 +21,8 @@ export function createWebKeyValueStore(log: Log): KeyValueStore {
     return null;
   };
 
-  // One transaction for all the keys; every call goes through the same connection promise, so it
-  // is created after the writes issued before it and sees them. A value that fails to read (a large
-  // value's file lost, say) costs only its own place: the failed request is kept from aborting the rest.
+  // One transaction for all the keys. A value that fails to read (a large value's file lost, say)
+  // costs only its own place: its failed request is kept from aborting the rest.
   function getMany(asked: string[]): Promise<Array<string | null>> {
     const failed: string[] = [];
     let why: unknown;
@@ -47,9 +56,27 @@ export function createWebKeyValueStore(log: Log): KeyValueStore {
     );
   }
 
+  // Two requests for the whole range, far cheaper than a request per key. One unreadable value fails
+  // the range's read as a whole: then the keys are read one by one, so it costs only its own place.
+  function getAllWithPrefix(prefix: string): Promise<Array<[string, string | null]>> {
+    const range = prefixRange(prefix);
+    return db('readonly', (store) => Promise.all([promisifyRequest(store.getAllKeys(range)), promisifyRequest(store.getAll(range))])).then(
+      ([ks, vs]) => ks.map((k, i): [string, string | null] => [String(k), vs[i] as string]),
+      () =>
+        db('readonly', (store) => promisifyRequest(store.getAllKeys(range))).then(
+          (ks) => {
+            const found = ks.map(String);
+            return getMany(found).then((texts) => found.map((k, i): [string, string | null] => [k, texts[i]]));
+          },
+          (e) => (fail('read', `${prefix}*`)(e), []),
+        ),
+    );
+  }
+
   return {
     getItem: (key) => get<string>(key, db).then((v) => (v === undefined ? null : v), fail('read', key)),
     getMany: (asked) => getMany([...asked]),
+    getAllWithPrefix,
     setItem: (key, value) => set(key, value, db).then(() => true, (e) => (fail('write', key)(e), false)),
     removeItem: (key) => del(key, db).then(() => true, (e) => (fail('remove', key)(e), false)),
     getAllKeys: () => keys(db).then((k) => k.map(String), () => []),

@@ -7,18 +7,24 @@ type TrendsTexts = Translation['trends'];
 const MS_PER_DAY = 86_400_000;
 const locale = (lng: string | undefined) => (lng === 'en' ? 'en-GB' : 'ru-RU');
 
-function format(night: string, lng: string | undefined, options: Intl.DateTimeFormatOptions): string {
+// a formatter costs far more to make than to use, and a chart labels every bar: one per language and form
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function format(night: string, lng: string | undefined, form: string, options: Intl.DateTimeFormatOptions): string {
   const day = dayNumber(night);
   if (!Number.isFinite(day)) return night;
-  return new Intl.DateTimeFormat(locale(lng), { ...options, timeZone: 'UTC' }).format(new Date(day * MS_PER_DAY));
+  const key = `${locale(lng)} ${form}`;
+  let f = formatters.get(key);
+  if (!f) formatters.set(key, (f = new Intl.DateTimeFormat(locale(lng), { ...options, timeZone: 'UTC' })));
+  return f.format(new Date(day * MS_PER_DAY));
 }
 
 /** "12 янв." / "12 Jan" */
-export const shortNight = (night: string, lng: string | undefined) => format(night, lng, { day: 'numeric', month: 'short' });
+export const shortNight = (night: string, lng: string | undefined) => format(night, lng, 'short', { day: 'numeric', month: 'short' });
 /** "7 января 2024 г." / "7 January 2024" */
-export const dateText = (night: string, lng: string | undefined) => format(night, lng, { day: 'numeric', month: 'long', year: 'numeric' });
+export const dateText = (night: string, lng: string | undefined) => format(night, lng, 'date', { day: 'numeric', month: 'long', year: 'numeric' });
 /** "воскресенье, 7 января 2024 г." / "Sunday 7 January 2024": a line of its own (the weekday stays in the nominative) */
-export const longNight = (night: string, lng: string | undefined) => format(night, lng, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+export const longNight = (night: string, lng: string | undefined) => format(night, lng, 'long', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 
 /** One bar's span: a night, or its first and last nights. */
 export const spanText = (from: string, to: string, lng: string | undefined) =>

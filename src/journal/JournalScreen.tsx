@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActionButton } from '../ui/ActionButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { calcFontSize, calcHeight } from '../ui/metrics';
@@ -9,13 +9,28 @@ import { JournalExchange, UnreadableGroup } from './JournalExchange';
 import { COLORS, Chip, SectionTitle, fill, namedDay, nightTitle, pickNight, shortDate, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
 import { recoverKeptDraft } from './KeptDraft';
 import { useNightMarks } from './NightTies';
-import { TECHNIQUES, type EntryRow, type SearchQuery } from './types';
+import { TECHNIQUES, type EntryRow, type NightGroup, type SearchQuery } from './types';
 import type { Translation } from '../i18n';
 
 type Texts = Translation['journal'];
 
 /** How long the list offers to bring back an entry just deleted. */
 export const UNDO_MS = 6000;
+
+/** Rows drawn at first, and added each time the list nears its end: a few screenfuls, so a long journal opens at once. */
+export const PAGE_ROWS = 40;
+
+/** The groups cut to their first `limit` rows in all. */
+function firstRows(groups: NightGroup[], limit: number): NightGroup[] {
+  const out: NightGroup[] = [];
+  let left = limit;
+  for (const g of groups) {
+    if (left <= 0) break;
+    out.push(g.rows.length <= left ? g : { ...g, rows: g.rows.slice(0, left) });
+    left -= g.rows.length;
+  }
+  return out;
+}
 
 const isFiltered = (q: SearchQuery) => Boolean(q.text?.trim() || q.lucidOnly || q.tag || q.technique || q.fromNight || q.toNight);
 
@@ -167,18 +182,33 @@ function JournalList() {
   useEffect(() => void recoverKeptDraft(journal, visibility), [journal, visibility]);
   const [query, setQuery] = useState<SearchQuery>({});
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [shown, setShown] = useState(PAGE_ROWS);
+  // a new search starts again from its first rows
+  const search = (q: SearchQuery) => {
+    setQuery(q);
+    setShown(PAGE_ROWS);
+  };
 
   const filtered = isFiltered(query);
   // searched again whenever an entry changes: the state's list is new then
   const groups = useMemo(() => journal.groups(filtered ? journal.search(query) : state.entries), [journal, state.entries, query, filtered]);
-  const found = filtered ? groups.reduce((n, g) => n + g.rows.length, 0) : 0;
+  const total = useMemo(() => groups.reduce((n, g) => n + g.rows.length, 0), [groups]);
+  const found = filtered ? total : 0;
+  const visible = useMemo(() => firstRows(groups, shown), [groups, shown]);
+  const more = shown < total;
+  // every row drawn: from then on all are, an import's or a new entry's too, so what follows the list stays put
+  if (!more && shown !== Infinity && state.status === 'ready') setShown(Infinity);
+  // within a few screens of the end: the next rows
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (more && e.contentOffset.y + 3 * e.layoutMeasurement.height >= e.contentSize.height) setShown((n) => n + PAGE_ROWS);
+  };
 
   const newEntry = () => navigation.navigate('JournalEntry', {});
   const open = (id: string) => navigation.navigate('JournalEntry', { id });
   const empty = state.entries.length === 0 && state.drafts.length === 0 && state.unreadable.length === 0 && !state.lastRemoved;
 
   return (
-    <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={100}>
       <View style={styles.titleRow}>
         <Text role="heading" aria-level={1} style={shared.heading}>
           {texts.title}
@@ -221,23 +251,23 @@ function JournalList() {
                   placeholderTextColor={COLORS.muted}
                   style={[shared.input, styles.search]}
                   value={query.text ?? ''}
-                  onChangeText={(text) => setQuery({ ...query, text })}
+                  onChangeText={(text) => search({ ...query, text })}
                   returnKeyType="search"
                 />
                 <Chip testID="journal-filters-toggle" label={texts.filters} selected={filtersOpen || (filtered && !query.text)} onPress={() => setFiltersOpen(!filtersOpen)} />
               </View>
-              {filtersOpen ? <Filters query={query} set={setQuery} texts={texts} lng={lng} /> : null}
+              {filtersOpen ? <Filters query={query} set={search} texts={texts} lng={lng} /> : null}
               {filtered ? (
                 <View style={[shared.row, styles.foundRow]}>
                   <Text style={shared.note} testID="journal-found" role="status">
                     {found > 0 ? fill(texts.found, { count: found }) : texts.nothingFound}
                   </Text>
-                  <Chip role="button" testID="journal-clear-filters" label={texts.clearFilters} onPress={() => setQuery({})} />
+                  <Chip role="button" testID="journal-clear-filters" label={texts.clearFilters} onPress={() => search({})} />
                 </View>
               ) : null}
             </>
           ) : null}
-          {groups.map((g) => (
+          {visible.map((g) => (
             <View key={g.night} testID={`journal-night-${g.night}`} style={styles.group}>
               <View style={[shared.row, styles.nightRow]}>
                 <Text role="heading" aria-level={2} style={styles.night}>
@@ -259,9 +289,14 @@ function JournalList() {
               ))}
             </View>
           ))}
-          {filtered ? null : <DreamSigns texts={texts} />}
-          <UnreadableGroup />
-          <JournalExchange />
+          {/* what follows the list waits for its last rows, where it always stood */}
+          {more ? null : (
+            <>
+              {filtered ? null : <DreamSigns texts={texts} />}
+              <UnreadableGroup />
+              <JournalExchange />
+            </>
+          )}
         </>
       )}
       {empty ? <JournalExchange /> : null}

@@ -11,7 +11,7 @@ import type { KeyValueStore } from '../../platform/kv/types';
 import type { DocumentPicker } from '../../platform/picker/types';
 import type { Log } from '../../platform/log/types';
 import { createStateStore, type StateStore } from '../../shared/stateStore';
-import { MASK_PRESET_PREFIX, maskPresetKey, readKey, removeKey, writeKey, type StoredMaskPreset } from '../../store/keys';
+import { MASK_PRESET_PREFIX, maskPresetKey, parseStored, removeKey, writeKey, type StoredMaskPreset } from '../../store/keys';
 import type { MaskFiles } from '../context';
 import { parseSettingsFile } from './configEditor';
 import { rangeBounds } from './paramRules';
@@ -111,11 +111,11 @@ export function createPresets(deps: PresetsDeps): Presets {
   const newId = deps.newId ?? defaultId;
 
   async function load(): Promise<void> {
-    const ids = (await kv.getAllKeys()).filter((k) => k.startsWith(MASK_PRESET_PREFIX)).map((k) => k.slice(MASK_PRESET_PREFIX.length));
-    const read = await Promise.all(ids.map(async (id): Promise<PresetEntry> => {
-      const v = await readKey(kv, maskPresetKey(id), log);
+    const read = (await kv.getAllWithPrefix(MASK_PRESET_PREFIX)).map(([key, text]): PresetEntry => {
+      const id = key.slice(MASK_PRESET_PREFIX.length);
+      const v = text === null ? undefined : parseStored(maskPresetKey(id), text, log);
       return v ? { id, readable: true, name: v.name, params: v.params as Array<DeviceParam | null>, savedAt: v.savedAt } : { id, readable: false };
-    }));
+    });
     const good = read.filter((e) => e.readable).sort((a, b) => a.savedAt - b.savedAt || a.id.localeCompare(b.id));
     state.set({ loaded: true, list: [...good, ...read.filter((e) => !e.readable)] });
   }

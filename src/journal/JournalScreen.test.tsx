@@ -30,6 +30,22 @@ describe('the journal list', () => {
     expect(screen.getByTestId('journal-first-entry').textContent).toBe('Записать первый сон');
   });
 
+  it('says nothing of an empty journal while its records are still being read', async () => {
+    const platform = createMemoryPlatform({ kv: storedEntries(entry('a', '2025-01-07', { title: 'Полёт' })) });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const readAll = platform.kv.getAllWithPrefix.bind(platform.kv);
+    platform.kv.getAllWithPrefix = (prefix) => held.then(() => readAll(prefix));
+    const store = createAppStore();
+    store.dispatch(setLanguage({ lng: 'ru' }));
+    renderScreen(JournalScreen, { platform, store, i18n: createI18n('ru'), name: 'Journal' });
+    await screen.findByRole('heading', { level: 1 });
+    expect(screen.queryByTestId('journal-empty')).toBeNull();
+    release();
+    await screen.findByTestId('journal-row-a');
+    expect(screen.queryByTestId('journal-empty')).toBeNull();
+  });
+
   it.each([
     ['ru', 'Ночь на 8 января 2025 г.', 'Ночь на 1 января 2025 г.'],
     ['en', 'Night of January 7, 2025', 'Night of December 31, 2024'],

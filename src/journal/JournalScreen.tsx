@@ -205,7 +205,9 @@ function JournalList() {
 
   const newEntry = () => navigation.navigate('JournalEntry', {});
   const open = (id: string) => navigation.navigate('JournalEntry', { id });
-  const empty = state.entries.length === 0 && state.drafts.length === 0 && state.unreadable.length === 0 && !state.lastRemoved;
+  // until the records are read, nothing is said about them: not even that there are none
+  const loading = state.status !== 'ready';
+  const empty = !loading && state.entries.length === 0 && state.drafts.length === 0 && state.unreadable.length === 0 && !state.lastRemoved;
 
   return (
     <ScrollView style={shared.main} contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={100}>
@@ -215,7 +217,7 @@ function JournalList() {
         </Text>
         <ActionButton compact label={texts.progress} border={COLORS.border} testID="journal-progress" onPress={() => navigation.navigate('Trends')} />
       </View>
-      {empty ? (
+      {loading ? null : empty ? (
         <EmptyJournal texts={texts} onNew={newEntry} />
       ) : (
         <>

@@ -1,10 +1,4 @@
 import { test } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { sharedDefine, sharedResolve } from '../vite.config';
 import { report, timeIt } from './report';
 import { createFileStore } from '../src/maskdata';
 import { samplePoints } from '../src/maskdata/chart/points';
@@ -14,9 +8,7 @@ import { createMemoryHttpClient } from '../src/platform/http/memory';
 import { createMemoryLog } from '../src/platform/log/memory';
 import { createDefaultStorage, planNight, renderLogFile, FACTORY_CONFIG } from '../src/simulator';
 import { appendLogFile } from '../src/mask/logs/downloadPlan';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { withBenchPage } from './benchPage';
 
 const DATE = '2024-01-09 23:00:00';
 
@@ -73,27 +65,7 @@ test('full night from log text to a drawn chart in Chromium, over uPlot drawing 
   let text = '';
   for (const path of sessions[5].logs) text = appendLogFile(text, new TextDecoder().decode(storage.read(path)!));
 
-  const tmp = mkdtempSync(join(tmpdir(), 'quorin-chart-bench-'));
-  // the production build of the page, as the app ships (the test runner's own NODE_ENV is "test")
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    plugins: [react()],
-    resolve: sharedResolve,
-    define: { ...sharedDefine, __DEV__: 'false' },
-    mode: 'production',
-    root: join(process.cwd(), 'bench', 'pages', 'chart'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: tmp, emptyOutDir: true },
-  }).finally(() => (process.env.NODE_ENV = env));
-  const page = await serveStatic(tmp);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const p = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
-    await p.goto(`${page.url}/`);
-    await p.waitForFunction(() => 'runChartBench' in window);
+  await withBenchPage('chart', { width: 640, height: 360 }, 'runChartBench', async (p) => {
     const r = await p.evaluate(
       ([t]) => (window as unknown as { runChartBench: (t: string, n: number) => Promise<{ ours: number; uplot: number }> }).runChartBench(t, 7),
       [text] as const,
@@ -101,9 +73,5 @@ test('full night from log text to a drawn chart in Chromium, over uPlot drawing 
     const rows = text.split('\n').length - 2;
     report(`chart full night in Chromium (${rows} rows), text to drawn chart`, r.ours, 'ms', { to: 'uPlot, same text and series', value: r.ours / r.uplot });
     report('chart full night in Chromium, uPlot', r.uplot, 'ms');
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => page.server.close(() => ok()));
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  });
 });

@@ -1,19 +1,11 @@
 import { test } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { sharedDefine, sharedResolve } from '../vite.config';
-import { chromiumPath } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
 import { interleavedMedians, report, timeIt } from './report';
 import { createJournal, foldText } from '../src/journal';
 import { storedEntries, testEntry } from '../src/testing/journalEntries';
 import { createMemoryKeyValueStore } from '../src/platform/kv/memory';
 import { createMemoryFileSystem } from '../src/platform/fs/memory';
 import { seededRandom } from '../src/shared/prng';
+import { withBenchPage } from './benchPage';
 
 const ENTRIES = 2000;
 const TEXT_CHARS = 1500;
@@ -79,27 +71,7 @@ test('journal search and keystrokes', async () => {
 
 test('the journal list of 2,000 entries in Chromium: first rows shown, over a bare list of the same rows\' texts', async () => {
   const entries = entriesOf(ENTRIES);
-  const tmp = mkdtempSync(join(tmpdir(), 'quorin-journal-bench-'));
-  // the production build of the page, as the app ships (the test runner's own NODE_ENV is "test")
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    plugins: [react()],
-    resolve: sharedResolve,
-    define: { ...sharedDefine, __DEV__: 'false' },
-    mode: 'production',
-    root: join(process.cwd(), 'bench', 'pages', 'journal'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: tmp, emptyOutDir: true },
-  }).finally(() => (process.env.NODE_ENV = env));
-  const page = await serveStatic(tmp);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const p = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
-    await p.goto(`${page.url}/`);
-    await p.waitForFunction(() => 'runJournalListBench' in window);
+  await withBenchPage('journal', { width: 360, height: 640 }, 'runJournalListBench', async (p) => {
     type Result = { reached: { rows: number; exportShown: boolean }; screen: number; bare: number; bareDrawn: number; screenRows: number; bareRows: number; nights: number; same: boolean };
     const r = await p.evaluate(
       ([list]) => (window as unknown as { runJournalListBench: (e: typeof list, n: number) => Promise<Result> }).runJournalListBench(list, 9),
@@ -111,9 +83,5 @@ test('the journal list of 2,000 entries in Chromium: first rows shown, over a ba
     report(`journal list, ${what}, first rows shown in Chromium (${r.screenRows} rows drawn)`, r.screen, 'ms', { to: 'a bare list of the same rows\' texts', value: r.screen / r.bare });
     report(`journal bare list of the same rows' texts (${r.bareRows} rows), in Chromium`, r.bare, 'ms');
     report(`journal bare list of the texts of the ${r.screenRows} rows the screen draws first, in Chromium`, r.bareDrawn, 'ms');
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => page.server.close(() => ok()));
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  });
 });

@@ -1,11 +1,4 @@
 import { test } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { sharedDefine, sharedResolve } from '../vite.config';
 import { report } from './report';
 import { createFileStore } from '../src/maskdata';
 import { createMemoryFileSystem } from '../src/platform/fs/memory';
@@ -17,8 +10,7 @@ import { appendLogFile } from '../src/mask/logs/downloadPlan';
 import { JOURNAL_ENTRY_PREFIX, NIGHT_SUMMARY_PREFIX, StoredKeys, practiceHistoryKey, type LogRecord, type StoredNightSummary } from '../src/store/keys';
 import { createNightSummaries } from '../src/trends';
 import { addNights } from '../src/shared/nights';
-import { chromiumPath } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { withBenchPage } from './benchPage';
 
 /** The simulated mask's whole night in the full format, as the download keeps it on the phone. */
 function fullNightText(): string {
@@ -134,27 +126,7 @@ function yearOfData(): Array<[string, string]> {
 }
 
 test('the trends screen over a year of data in Chromium: opened (stored records read, figures worked out, bars drawn) over drawing the same bars precomputed', async () => {
-  const tmp = mkdtempSync(join(tmpdir(), 'quorin-trends-bench-'));
-  // the production build of the page, as the app ships (the test runner's own NODE_ENV is "test")
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    plugins: [react()],
-    resolve: sharedResolve,
-    define: { ...sharedDefine, __DEV__: 'false' },
-    mode: 'production',
-    root: join(process.cwd(), 'bench', 'pages', 'trends'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: tmp, emptyOutDir: true },
-  }).finally(() => (process.env.NODE_ENV = env));
-  const page = await serveStatic(tmp);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const p = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
-    await p.goto(`${page.url}/`);
-    await p.waitForFunction(() => 'runTrendsBench' in window);
+  await withBenchPage('trends', { width: 360, height: 640 }, 'runTrendsBench', async (p) => {
     type Result = Record<string, { opening: number; precomputed: number }>;
     const r = await p.evaluate(
       ([items]) => (window as unknown as { runTrendsBench: (i: Array<[string, string]>, n: number) => Promise<Result> }).runTrendsBench(items, 9),
@@ -167,9 +139,5 @@ test('the trends screen over a year of data in Chromium: opened (stored records 
       report(`trends screen over a year of data, ${what}, ${opened}, in Chromium`, v.opening, 'ms', { to: 'drawing the same bars precomputed', value: v.opening / v.precomputed });
       report(`trends bars drawn from precomputed figures, ${what}, beside the ${when} openings`, v.precomputed, 'ms');
     }
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => page.server.close(() => ok()));
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  });
 });

@@ -25,6 +25,6 @@ export function createWebServices(platform: WebPlatform, store: PracticeStore, i
     practice: deferred(() => import('./practiceTimer').then((m) => m.createPracticeTimer(platform, store))),
     mask,
     journal: deferred(() => import('./journalService').then((m) => m.createJournalService(platform))),
-    trends: deferred(() => import('./trendsService').then((m) => m.createTrendsService(platform, mask, sampleLogNames(i18n)))),
+    trends: deferred(() => import('./trendsService').then((m) => m.createTrendsService(platform, sampleLogNames(i18n)))),
   });
 }

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { languageSelector } from '../../store/selectors';
 import { fileServerUrl } from '../../maskdata';
 import { ActionButton } from '../../ui/ActionButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -25,9 +26,9 @@ const BUTTON_COLORS = { red: '#d93a32', green: '#25803f' } as const;
 const SWITCH_POSITIONS = [Pos.ldEnable, Pos.dmEnable, Pos.imEnable];
 
 function Icon({ name, icon, onPress }: { name: IconLabel; icon: string; onPress: () => void }) {
-  const { i18n } = useTranslation();
+  const lng = useSelector(languageSelector)?.lng;
   return (
-    <Pressable testID={`icon-${name}`} accessibilityRole="button" accessibilityLabel={iconLabel(i18n.language, name)} onPress={onPress} style={styles.icon}>
+    <Pressable testID={`icon-${name}`} accessibilityRole="button" accessibilityLabel={iconLabel(lng, name)} onPress={onPress} style={styles.icon}>
       <Image source={{ uri: icon }} style={styles.iconImage} />
     </Pressable>
   );
@@ -37,10 +38,10 @@ function Video() {
   const state = useMaskStore();
   const online = useMaskState((s) => s.online);
   const t = useVesk2Text();
-  const { i18n } = useTranslation();
+  const lng = useSelector(languageSelector)?.lng;
   // the same dark box and note the players show when their site is out of reach, not a bare black field
   if (!online) return <OfflineVideo style={styles.black} testID="video-off" />;
-  return <VideoFrame videoId={t('videoCode')} height={250} title={iconLabel(i18n.language, 'video')} onError={() => state.set({ online: false })} />;
+  return <VideoFrame videoId={t('videoCode')} height={250} title={iconLabel(lng, 'video')} onError={() => state.set({ online: false })} />;
 }
 
 function Switches() {

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useSelector, useStore } from 'react-redux';
+import { languageSelector } from '../../store/selectors';
+import type { RootState } from '../../store/types';
 import type { Platform } from '../../platform/types';
 import { usePlatform } from '../../ui/PlatformContext';
 import { useReady, useServices } from '../../ui/services';
@@ -36,7 +39,7 @@ function Panels() {
   const settingsOpen = useMaskState((s) => s.settingsPanelOpen);
   const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
   const anyOpen = logOpen || settingsOpen;
-  const { i18n } = useTranslation();
+  const lng = useSelector(languageSelector)?.lng;
   useEffect(() => {
     if (anyOpen) Animated.spring(offset, { toValue: 0, velocity: 3, tension: 2, friction: 8, useNativeDriver: false }).start();
     else offset.setValue(PANEL_HIDDEN);
@@ -49,8 +52,8 @@ function Panels() {
   );
   return (
     <>
-      {settingsOpen ? layer(<SettingsPanel />, iconLabel(i18n.language, 'settings')) : null}
-      {logOpen ? layer(<LogPanel onClose={commands.toggleLogPanel} />, iconLabel(i18n.language, 'chart')) : null}
+      {settingsOpen ? layer(<SettingsPanel />, iconLabel(lng, 'settings')) : null}
+      {logOpen ? layer(<LogPanel onClose={commands.toggleLogPanel} />, iconLabel(lng, 'chart')) : null}
     </>
   );
 }
@@ -59,7 +62,7 @@ function Overlay() {
   const { busy: overlay } = useMaskModel();
   const busy = useMaskState((s) => s.busy);
   const platform = usePlatform();
-  const { i18n } = useTranslation();
+  const lng = useSelector(languageSelector)?.lng;
   return (
     <BusyOverlay
       visible={busy.visible}
@@ -67,7 +70,7 @@ function Overlay() {
       cancelable={busy.cancelable}
       onClose={overlay.closeBusy}
       android={platform.info.os === 'android'}
-      closeLabel={iconLabel(i18n.language, 'close')}
+      closeLabel={iconLabel(lng, 'close')}
     />
   );
 }
@@ -143,6 +146,7 @@ export function createVesk2Screen(settings: MaskSettings) {
     const app = useServices();
     const mask = useReady(app.mask);
     const { i18n } = useTranslation();
+    const appStore = useStore<RootState>();
     const navigation = useAppNavigation();
     // the model lives as long as the screen; the chart opens through the navigation of the moment
     const nav = useRef(navigation);
@@ -166,7 +170,7 @@ export function createVesk2Screen(settings: MaskSettings) {
         files,
         t: (key: string) => i18n.t(`vesk2.${key}`),
         settingsTexts: () => textGroup(i18n.t, 'maskSettings'),
-        language: () => i18n.language,
+        language: () => languageSelector(appStore.getState())?.lng ?? 'en',
         fileServerBaseUrl: settings.fileServerBaseUrl,
         openChart: (params) => nav.current.navigate('Vesk2Chart', params),
         writeDream: (night) => nav.current.navigate('JournalEntry', { night }),
@@ -176,7 +180,7 @@ export function createVesk2Screen(settings: MaskSettings) {
       setModel(m);
       m.open();
       return () => m.close();
-    }, [platform, mask, i18n, demo, app]);
+    }, [platform, mask, i18n, demo, app, appStore]);
 
     const vesk2Text = useCallback((key: string) => i18n.t(`vesk2.${key}`), [i18n]);
     useLeaveGuard(navigation, model, platform, vesk2Text);

@@ -197,7 +197,7 @@ describe('the mask screen', () => {
   it('opens on the connect button, with labelled icons and the maker\'s pages on the file server', async () => {
     const platform = createMemoryPlatform();
     const Screen = createVesk2Screen({ fileServerBaseUrl: 'http://127.0.0.1:8787/' });
-    renderWithProviders(<Screen />, { platform, stand: { mask: { link: idleLink(false) as never } } });
+    renderWithProviders(<Screen />, { ...(await contextIn('ru')), platform, stand: { mask: { link: idleLink(false) as never } } });
     await settle();
     expect(screen.getByTestId('main-button').textContent).toBe('Подключить');
     for (const label of ['Выключить маску', 'Журналы ночей', 'Настройки маски']) expect(screen.getByLabelText(label)).toBeTruthy();

@@ -33,10 +33,13 @@ export function nightOfDay(day: number): string {
 
 export const addNights = (night: string, n: number): string => nightOfDay(dayNumber(night) + n);
 
-/** The night a log belongs to, from its start "YYYY-MM-DD HH:mm:ss" (local): before 15:00 the night before. Null for no date. */
+/**
+ * The night a log belongs to, from its start "YYYY-MM-DD HH:mm:ss" (local): before 15:00 the night before.
+ * Null for no date, and for 1970: a mask whose clock was never set counts from 1970-01-01.
+ */
 export function nightOfStart(date: string): string | null {
   const m = START.exec(String(date));
-  if (!m) return null;
+  if (!m || m[1] === '1970') return null;
   const day = dayNumber(`${m[1]}-${m[2]}-${m[3]}`);
   const hour = Number(m[4]);
   if (!Number.isFinite(day) || hour > 23) return null;

@@ -13,6 +13,7 @@ export const navigation = {
   popTo: vi.fn(),
   canGoBack: () => true,
   getState: () => ({ routes: [] as Array<{ name: string }> }),
+  addListener: (_event: string, _listener: () => void) => () => {},
 };
 
 /** The route every screen sees: opened without parameters. */

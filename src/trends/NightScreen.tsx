@@ -39,7 +39,11 @@ export function NightScreen() {
   const practices = (usePractices() ?? []).filter((p) => nightOfTime(p.start) === night);
   const [threshold, setThreshold] = useState(DEFAULT_THRESHOLD);
 
-  useEffect(() => void summaries.sync(), [summaries]);
+  // the stack keeps the screen: a log deleted or re-timed meanwhile counts when it shows again
+  useEffect(() => {
+    void summaries.sync();
+    return navigation.addListener('focus', () => void summaries.sync());
+  }, [summaries, navigation]);
   useEffect(() => {
     void readKey(platform.kv, StoredKeys.device_params, platform.log).then((p) => setThreshold(thresholdOf(p)));
   }, [platform]);

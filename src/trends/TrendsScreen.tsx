@@ -49,7 +49,11 @@ export function TrendsScreen() {
   const [weeks, setWeeks] = useState<PeriodWeeks>(4);
   const today = useMemo(() => nightOfTime(Date.now()), []);
 
-  useEffect(() => void summaries.sync(), [summaries]);
+  // the stack keeps the screen: a log deleted or re-timed meanwhile counts when it shows again
+  useEffect(() => {
+    void summaries.sync();
+    return navigation.addListener('focus', () => void summaries.sync());
+  }, [summaries, navigation]);
 
   const nights = useMemo(() => trendNights(state.nights), [state.nights]);
   const input = useMemo(() => ({ nights, entries, practices: trendPractices(practices ?? []) }), [nights, entries, practices]);

@@ -111,7 +111,8 @@ describe('night summaries', () => {
     const b = record('/documents/b.csv', '1970-01-01 00:00:12');
     await list([a, b]);
     await summaries.sync();
-    expect([...summaries.get().nights.keys()].sort()).toEqual(['1969-12-31', '2024-01-05']);
+    // a mask without its clock set: no night until its start is told
+    expect([...summaries.get().nights.keys()].sort()).toEqual(['2024-01-05']);
 
     await put('/documents/c.csv', nightLog());
     const c = { ...record('/documents/c.csv', '2024-01-06 01:00:00'), name: 'Sample log', session: '' };

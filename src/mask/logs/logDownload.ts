@@ -569,8 +569,7 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
   /** The night a saved log began in; a log without a clock's date belongs to the night just ended. */
   async function nightOfLog(path: string | undefined): Promise<string> {
     const record = path ? (await read(StoredKeys.vesk_logs))?.find((r) => r.address === path) : undefined;
-    const dated = record && !record.date.startsWith('1970') ? nightOfStart(record.date) : null;
-    return dated ?? nightOfTime((ctx.now ? ctx.now() : new Date()).getTime());
+    return (record && nightOfStart(record.date)) ?? nightOfTime((ctx.now ? ctx.now() : new Date()).getTime());
   }
 
   return {

@@ -72,6 +72,8 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
 
   // the settings the mask last held as far as the phone knows: a night's settings file comes only with an upload
   async function logSavedWithSettings(record: LogRecord) {
+    // an imported file or the sample (no session of the mask's) may come from another mask or night
+    if (record.session === '') return deps.logSaved?.(record, null);
     const params = await readKey(deps.kv, StoredKeys.device_params, deps.log);
     deps.logSaved?.(record, params ? deviceValuesOf(params) : null);
   }

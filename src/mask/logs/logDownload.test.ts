@@ -91,7 +91,8 @@ describe.each<Transport>(['ble', 'classic'])('over %s', (transport) => {
     await answer(h, h.t('downloadComplete'), h.t('writeDream'));
     // the log began 2024-01-07 23:05:30: the night of that evening, not the morning it was downloaded
     expect(nights).toEqual(['2024-01-07']);
-    // (the first is the sample log the screen adds at opening)
+    // the first is the sample log the screen adds at opening: none of the mask's settings for it
+    expect(saved[0]).toEqual([expect.any(String), null]);
     expect(saved.at(-1)).toEqual(['2024-01-07 23:05:30', expect.objectContaining({ dm_enable: true, ld_interval: expect.any(Number) })]);
   });
 

@@ -18,4 +18,4 @@ export type { ChartParams } from './chart/params';
 export { samplePoints, type SamplePoints } from './chart/points';
 export { summarizeNight, cuesSwitchedOff, summaryText, type NightSummary } from './chart/summary';
 export { thinMainBars, thresholdOf, DEFAULT_THRESHOLD } from './chart/layout';
-export { COLORS, LEGEND_COLORS, Y_MAX, barSegment, type ChartFrame } from './chart/draw';
+export { COLORS, LABEL_FONT, LEGEND_COLORS, Y_MAX, barSegment, type ChartFrame } from './chart/draw';

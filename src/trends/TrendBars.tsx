@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
-import { COLORS } from '../maskdata';
+import { COLORS, LABEL_FONT } from '../maskdata';
 import { calcFontSize } from '../ui/metrics';
 import { barAt, drawBars, type BarsFrame } from './barsDrawing';
 
@@ -23,7 +23,6 @@ export interface TrendBarsProps {
 
 const HEIGHT = 96;
 // the face of the rest of the screen (the drawing's own default is a serif)
-const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 // the window's x of the chart, for a touch that reports only page coordinates
 type Measurable = { measureInWindow?(done: (x: number, y: number, w: number, h: number) => void): void };
 

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 import { textGroup } from '../../i18n';
-import { LEGEND_COLORS } from '../../maskdata';
+import { LABEL_FONT, LEGEND_COLORS } from '../../maskdata';
 import { calcFontSize } from '../../ui/metrics';
 import { useMaskState, useVesk2Text } from '../useMask';
 import { captionOf, methodName, programPicture, type MethodWindow } from './programPicture';
 
 // the face the rest of the screen's text has (the drawing's own default is a serif)
-const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const OFF = '#8a8f98';
 const CONFLICT = '#ff453a';
 const TRACK = '#1c1f26';

@@ -26,6 +26,9 @@ export const COLORS = {
   threshold: 'green',
 } as const;
 
+/** The font of the pictures' labels: the system's own, as the screens' text. */
+export const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /**
  * The legend's colours for the three methods and REM, as words on the black: the lines' pure
  * green and blue are too dark for text there, so those two take lighter shades. Other pictures

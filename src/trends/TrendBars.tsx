@@ -22,7 +22,6 @@ export interface TrendBarsProps {
 }
 
 const HEIGHT = 96;
-// the face of the rest of the screen (the drawing's own default is a serif)
 // the window's x of the chart, for a touch that reports only page coordinates
 type Measurable = { measureInWindow?(done: (x: number, y: number, w: number, h: number) => void): void };
 

@@ -8,7 +8,6 @@ import { calcFontSize } from '../../ui/metrics';
 import { useMaskState, useVesk2Text } from '../useMask';
 import { captionOf, methodName, programPicture, type MethodWindow } from './programPicture';
 
-// the face the rest of the screen's text has (the drawing's own default is a serif)
 const OFF = '#8a8f98';
 const CONFLICT = '#ff453a';
 const TRACK = '#1c1f26';

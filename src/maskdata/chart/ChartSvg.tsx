@@ -2,8 +2,6 @@ import { useMemo } from 'react';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { COLORS, LABEL_FONT, shownTimeLabels, type ChartDrawing } from './draw';
 
-// the face the rest of the screen's text has (the drawing's own default is a serif)
-
 /** The chart itself: a few paths whatever the length of the night. */
 export function ChartSvg({ drawing: d }: { drawing: ChartDrawing }) {
   const { frame } = d;

@@ -26,7 +26,7 @@ export const COLORS = {
   threshold: 'green',
 } as const;
 
-/** The font of the pictures' labels: the system's own, as the screens' text. */
+/** The font of the pictures' labels: the face of the screens' text (a drawing's own default is a serif). */
 export const LABEL_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /**

@@ -22,6 +22,7 @@ import {
 } from '../store/keys';
 import { nightOfStart } from '../shared/nights';
 import { logFigures, logRows, settingsOf, settingsPathOf, unreadableLog } from './summarizeLog';
+import { serialQueue } from '../shared/serialQueue';
 
 export interface NightSummariesDeps {
   kv: KeyValueStore;
@@ -72,12 +73,7 @@ export function createNightSummaries(deps: NightSummariesDeps): NightSummaries {
   const state = createStateStore<SummariesState>({ status: 'idle', done: 0, total: 0, nights: new Map(), damaged: 0, unreadable: 0 });
 
   // one change at a time: a log saved while the first pass runs waits for it
-  let queue: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(step: () => Promise<T>): Promise<T> => {
-    const run = queue.then(step, step);
-    queue = run.catch(() => undefined);
-    return run;
-  };
+  const inOrder = serialQueue();
 
   const readRows = async (path: string) => {
     const text = await deps.readText(path);

@@ -13,6 +13,7 @@ import { fileTexts } from '../fileTexts';
 import type { StateStore } from '../../shared/stateStore';
 import type { Vesk2Key } from '../state';
 import type { MaskWaits } from '../waits';
+import { serialQueue } from '../../shared/serialQueue';
 
 export type { LogRecord };
 
@@ -153,12 +154,7 @@ export function createLogRecords(ctx: LogsContext): LogRecordsOps {
 
   // Each change reads, alters and writes the list; two in the same turn (a
   // download saving a part while the panel deletes) must not undo each other.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(step: () => Promise<T>): Promise<T> => {
-    const run = queue.then(step, step);
-    queue = run.catch(() => undefined);
-    return run;
-  };
+  const inOrder = serialQueue();
 
   const ops: LogRecordsOps = {
     loadLogRecords(continuation) {

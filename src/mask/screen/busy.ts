@@ -1,6 +1,7 @@
 import { StoredKeys, hasSpinerKey, readKey, removeKey, writeKey } from '../../store/keys';
 import type { MaskContext } from '../context';
 import { WATCHDOG_LIMIT_MS, type MaskWaits } from '../waits';
+import { serialQueue } from '../../shared/serialQueue';
 
 export interface BusyOps extends MaskWaits {
   /** The overlay's close button (cancelable waits only). */
@@ -24,11 +25,7 @@ export function createBusy(ctx: BusyDeps): BusyOps {
   const { kv, state, log } = ctx;
   // "spiners" is read, extended and written back; two waits opened in the
   // same turn would otherwise both read the old list and one id would be lost.
-  let registry: Promise<unknown> = Promise.resolve();
-  const inOrder = (step: () => Promise<unknown>) => {
-    registry = registry.then(step, step);
-    return registry;
-  };
+  const inOrder = serialQueue();
 
   const hide = () => state.set((s) => ({ busy: { ...s.busy, visible: false, cancelable: false } }));
 

@@ -48,7 +48,10 @@ export async function shareExport(platform: Platform, journal: Journal, kind: Ki
 
 /** The message for an import's result, in the person's words. */
 export function importMessage(r: ImportResult | { ok: false; reason: 'unreadable_file' }, texts: Texts): string {
-  if (r.ok) return fill(texts.importDone, { added: r.added, updated: r.updated, kept: r.kept });
+  if (r.ok) {
+    const done = fill(texts.importDone, { added: r.added, updated: r.updated, kept: r.kept });
+    return r.failed > 0 ? `${done} ${fill(texts.importSomeFailed, { failed: r.failed })}` : done;
+  }
   switch (r.reason) {
     case 'not_journal':
       return texts.importNotJournal;

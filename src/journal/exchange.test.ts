@@ -33,7 +33,7 @@ describe('the JSON export', () => {
     expect(JSON.parse(text)).toMatchObject({ format: 'quorin-dream-journal', version: 1, exportedAt: 1_000 });
 
     const to = await journalOver();
-    expect(await to.j.importJson(text)).toEqual({ ok: true, added: 2, updated: 0, kept: 0 });
+    expect(await to.j.importJson(text)).toEqual({ ok: true, added: 2, updated: 0, kept: 0, failed: 0 });
     expect(to.j.getState().entries).toEqual(from.j.getState().entries);
     expect(to.j.getState().unreadable).toEqual([{ key: 'journal_entry:z', raw: '{broken' }]);
     expect(to.kv.data).toEqual(from.kv.data);
@@ -45,10 +45,25 @@ describe('the JSON export', () => {
     const file = (await journalOver(storedEntries(older, newerB, testEntry('c')))).j.exportJson();
 
     const { j } = await journalOver(storedEntries(A, B));
-    expect(await j.importJson(file)).toEqual({ ok: true, added: 1, updated: 1, kept: 1 });
+    expect(await j.importJson(file)).toEqual({ ok: true, added: 1, updated: 1, kept: 1, failed: 0 });
     expect(j.get('a')?.text).toBe(A.text);
     expect(j.get('b')?.text).toBe('edited elsewhere');
     expect(j.getState().entries.map((e) => e.id).sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps only voice notes inside their own entry\'s folder, and counts entries the store refused', async () => {
+    const own = A.voice[0];
+    const strays = [
+      { ...own, id: 'n2', path: '/documents' },
+      { ...own, id: 'n3', path: '/documents/journal/b/n3.webm' },
+    ];
+    const file = (await journalOver(storedEntries({ ...A, voice: [own, ...strays] }, B))).j.exportJson();
+    const { j, kv } = await journalOver();
+    const setItem = kv.setItem;
+    kv.setItem = (key, value) => (key === 'journal_entry:b' ? Promise.resolve(false) : setItem(key, value));
+    expect(await j.importJson(file)).toEqual({ ok: true, added: 1, updated: 0, kept: 0, failed: 1 });
+    expect(j.get('a')?.voice).toEqual([own]);
+    expect(j.get('b')).toBeUndefined();
   });
 
   it.each([

@@ -98,6 +98,40 @@ describe('drafts', () => {
     expect([...kv.data.keys()]).toEqual([`journal_entry:${ed.entryId}`]);
   });
 
+  it('for a night take a leftover new entry only of that night; the other stays listed', async () => {
+    const before = open();
+    const left = await before.openDraft();
+    left.update({ text: 'the night before', night: '2024-03-05' });
+    await left.close();
+
+    const j = open();
+    const asked = await j.openDraft(undefined, '2024-03-07');
+    expect(asked).toMatchObject({ restored: false, isNew: true });
+    expect(asked.entryId).not.toBe(left.entryId);
+    expect(asked.fields().night).toBe('2024-03-07');
+    await asked.close();
+    expect(j.getState().drafts.map((d) => d.entryId)).toEqual([left.entryId]);
+
+    for (const night of ['2024-03-05', undefined]) {
+      const again = await j.openDraft(undefined, night);
+      expect(again).toMatchObject({ entryId: left.entryId, restored: true });
+      await again.close();
+    }
+  });
+
+  it('tell whether they were written: flush and close are false while the store refuses the draft', async () => {
+    const j = open();
+    const ed = await j.openDraft();
+    const setItem = kv.setItem;
+    kv.setItem = (key, value) => (key.startsWith('journal_draft:') ? Promise.resolve(false) : setItem(key, value));
+    ed.update({ text: 'not yet kept' });
+    expect(await ed.flush()).toBe(false);
+    expect(await ed.close()).toBe(false);
+    kv.setItem = setItem;
+    const other = await j.openDraft('x');
+    expect(await other.close()).toBe(true);
+  });
+
   it('keep what was typed when the store refuses the entry', async () => {
     const j = open();
     const ed = await j.openDraft();
@@ -210,7 +244,70 @@ describe('removal', () => {
   });
 });
 
+describe('removal racing', () => {
+  const withNote = async () => {
+    const j = open();
+    await j.addVoiceNote('e1', { bytes: new Uint8Array([1]), mimeType: 'audio/webm', durationMs: 1000 });
+    await j.remove('e1');
+    return j;
+  };
+
+  it('an undo keeps the voice files a final removal meanwhile would delete', async () => {
+    const j = await withNote();
+    const undo = j.undoRemove();
+    await j.commitRemoval();
+    expect((await undo)?.id).toBe('e1');
+    expect(fs.files.has('/documents/journal/e1/id1.webm')).toBe(true);
+  });
+
+  it('an undo the store refuses leaves the removal undoable and final later', async () => {
+    const j = await withNote();
+    const setItem = kv.setItem;
+    kv.setItem = () => Promise.resolve(false);
+    expect(await j.undoRemove()).toBeNull();
+    kv.setItem = setItem;
+    expect(j.getState().lastRemoved?.id).toBe('e1');
+    await j.commitRemoval();
+    expect(fs.files.has('/documents/journal/e1/id1.webm')).toBe(false);
+  });
+});
+
 describe('voice notes', () => {
+  it('removed while the text is being saved stay removed, and the text is saved', async () => {
+    const j = open();
+    await j.addVoiceNote('e1', { bytes: new Uint8Array([1]), mimeType: 'audio/webm', durationMs: 1000 });
+    const ed = await j.openDraft('e1');
+    ed.update({ text: 'typed' });
+    const removed = j.removeVoiceNote('e1', 'id1');
+    const saved = ed.save();
+    expect([await removed, (await saved).ok]).toEqual([true, true]);
+    const after = open();
+    await after.load();
+    expect(after.get('e1')).toMatchObject({ text: 'typed', voice: [] });
+    expect(j.get('e1')).toMatchObject({ text: 'typed', voice: [] });
+  });
+
+  it.each([
+    ['the documents folder', '/documents'],
+    ['the journal folder', '/documents/journal'],
+    ['another entry\'s folder', '/documents/journal/other'],
+    ['a step out of its folder', '/documents/journal/e1/..'],
+  ])('are never a path outside their entry\'s folder (%s): nothing else is deleted', async (_what, path) => {
+    const kept = '/documents/logs/night.csv';
+    await fs.mkdir('/documents/logs');
+    await fs.mkdir('/documents/journal/other');
+    await fs.writeFile(kept, 'log');
+    await fs.writeFile('/documents/journal/other/n.webm', 'voice');
+    const foreign = { id: 'n9', path, mimeType: 'audio/webm', durationMs: 1, createdAt: 1 };
+    kv = createMemoryKeyValueStore(storedEntries(testEntry('e1', { voice: [foreign] })));
+    const j = open();
+    expect(await j.removeVoiceNote('e1', 'n9')).toBe(true);
+    await j.remove('e1');
+    await j.commitRemoval();
+    expect([...fs.files.keys()].sort()).toEqual(['/documents/journal/other/n.webm', kept]);
+  });
+
+
   it('save a new entry from its open editor, then stay with it when the text is saved', async () => {
     const j = open();
     const ed = await j.openDraft();

@@ -98,6 +98,13 @@ export function createJournal(deps: JournalDeps): Journal {
   let lastRemoved: { entry: JournalEntry; draft: StoredJournalDraft | undefined } | null = null;
   let sorted: JournalEntry[] = [];
   let stats: TagStat[] | null = null;
+  /** Every write of an entry record runs here, one after another, each reading the entry as it is then. */
+  let entryWrites: Promise<unknown> = Promise.resolve();
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = entryWrites.then(job);
+    entryWrites = run.catch(() => undefined);
+    return run;
+  }
 
   const store = createStateStore<JournalState>({ status: 'idle', entries: [], unreadable: [], drafts: [], lastRemoved: null });
 
@@ -157,8 +164,8 @@ export function createJournal(deps: JournalDeps): Journal {
     await removeKey(kv, journalDraftKey(entryId));
   }
 
-  const blankFields = (): EntryFields => ({
-    night: defaultNight(new Date(now())),
+  const blankFields = (night?: string): EntryFields => ({
+    night: night ?? defaultNight(new Date(now())),
     title: '',
     text: '',
     lucidity: 'none',
@@ -167,17 +174,18 @@ export function createJournal(deps: JournalDeps): Journal {
     tags: [],
   });
 
-  async function openDraft(entryId?: string): Promise<DraftEditor> {
+  async function openDraft(entryId?: string, night?: string): Promise<DraftEditor> {
     await load();
     let id = entryId;
     if (id === undefined) {
-      // a new entry left unsaved (a reload, the screen left) comes back rather than a blank page
-      id = store.get().drafts.find((d) => !editors.has(d.entryId))?.entryId ?? newId();
+      // a new entry left unsaved (a reload, the screen left) comes back rather than a blank page,
+      // but only for the night asked for: another night's draft stays in the list of drafts
+      id = store.get().drafts.find((d) => !editors.has(d.entryId) && (night === undefined || d.fields.night === night))?.entryId ?? newId();
     }
     const entryIdOf = id;
     const draft = drafts.get(id);
     const saved = entries.get(id);
-    let current: EntryFields = draft ? { ...draft.fields } : saved ? fieldsOf(saved) : blankFields();
+    let current: EntryFields = draft ? { ...draft.fields } : saved ? fieldsOf(saved) : blankFields(entryId === undefined ? night : undefined);
     let dirty = false;
     let timer: unknown = null;
     let closed = false;
@@ -187,19 +195,22 @@ export function createJournal(deps: JournalDeps): Journal {
       timer = null;
     };
 
-    async function writeDraft(): Promise<void> {
+    /** False when the draft had to be written and could not be. */
+    async function writeDraft(): Promise<boolean> {
       timer = null;
-      if (!dirty) return;
+      if (!dirty) return true;
       dirty = false;
       const d: StoredJournalDraft = { schema: 1, entryId: entryIdOf, fields: current, savedAt: now() };
       const wasKnown = drafts.has(entryIdOf);
       drafts.set(entryIdOf, d);
-      if (!(await writeKey(kv, journalDraftKey(entryIdOf), d))) {
+      const ok = await writeKey(kv, journalDraftKey(entryIdOf), d);
+      if (!ok) {
         dirty = true;
         log?.warn('journal: a draft could not be stored');
       }
       // only a new entry's draft shows in the list
       if (!entries.has(entryIdOf) && !wasKnown) publish();
+      return ok;
     }
 
     const editor: DraftEditor = {
@@ -218,29 +229,35 @@ export function createJournal(deps: JournalDeps): Journal {
       },
       async flush() {
         stopTimer();
-        await writeDraft();
+        return writeDraft();
       },
       async save(): Promise<SaveResult> {
         stopTimer();
-        const before = entries.get(entryIdOf);
-        const t = now();
-        const e: JournalEntry = {
-          schema: JOURNAL_SCHEMA,
-          id: entryIdOf,
-          ...cleanFields(current),
-          voice: before?.voice ?? [],
-          createdAt: before?.createdAt ?? t,
-          updatedAt: t,
-        };
-        if (!(await writeEntry(e))) {
+        const typed = current;
+        // the voice notes as they are when this write's turn comes, not when save was pressed
+        const e = await serial(async () => {
+          const before = entries.get(entryIdOf);
+          const t = now();
+          const next: JournalEntry = {
+            schema: JOURNAL_SCHEMA,
+            id: entryIdOf,
+            ...cleanFields(typed),
+            voice: before?.voice ?? [],
+            createdAt: before?.createdAt ?? t,
+            updatedAt: t,
+          };
+          if (!(await writeEntry(next))) return null;
+          keep(next);
+          return next;
+        });
+        if (!e) {
           // the draft holds what was typed
           dirty = true;
           await writeDraft();
           return { ok: false, reason: 'store_failed' };
         }
-        keep(e);
-        dirty = false;
-        current = fieldsOf(e);
+        dirty = current !== typed;
+        if (!dirty) current = fieldsOf(e);
         await dropDraft(entryIdOf);
         publish();
         return { ok: true, entry: e };
@@ -254,9 +271,10 @@ export function createJournal(deps: JournalDeps): Journal {
         publish();
       },
       async close() {
-        await editor.flush();
+        const written = await editor.flush();
         closed = true;
         if (editors.get(entryIdOf) === handle) editors.delete(entryIdOf);
+        return written;
       },
     };
     const handle = { fields: () => current };
@@ -266,9 +284,11 @@ export function createJournal(deps: JournalDeps): Journal {
 
   async function remove(id: string): Promise<boolean> {
     await load();
-    const e = entries.get(id);
+    const e = await serial(async () => {
+      const found = entries.get(id);
+      return found && (await kv.removeItem(JOURNAL_ENTRY_PREFIX + id)) ? found : null;
+    });
     if (!e) return false;
-    if (!(await kv.removeItem(JOURNAL_ENTRY_PREFIX + id))) return false;
     await commitRemoval();
     const draft = drafts.get(id);
     await dropDraft(id);
@@ -281,24 +301,45 @@ export function createJournal(deps: JournalDeps): Journal {
   async function undoRemove(): Promise<JournalEntry | null> {
     const r = lastRemoved;
     if (!r) return null;
-    if (!(await writeEntry(r.entry))) return null;
+    // taken at once: a final removal meanwhile must not delete the voice files being brought back
+    lastRemoved = null;
+    if (!(await serial(() => writeEntry(r.entry)))) {
+      if (lastRemoved === null) lastRemoved = r;
+      else await deleteFilesOf(r.entry);
+      publish();
+      return null;
+    }
     keep(r.entry);
     if (r.draft && (await writeKey(kv, journalDraftKey(r.entry.id), r.draft))) drafts.set(r.entry.id, r.draft);
-    lastRemoved = null;
     publish();
     return r.entry;
+  }
+
+  async function deleteFilesOf(e: JournalEntry): Promise<void> {
+    for (const n of e.voice) if (isOwnVoicePath(e.id, n.path)) await fs.unlink(n.path);
+    await fs.unlink(folderOf(e.id));
   }
 
   async function commitRemoval(): Promise<void> {
     const r = lastRemoved;
     if (!r) return;
     lastRemoved = null;
-    for (const n of r.entry.voice) await fs.unlink(n.path);
-    await fs.unlink(folderOf(r.entry.id));
+    await deleteFilesOf(r.entry);
     publish();
   }
 
   const folderOf = (entryId: string) => `${fs.documentDirectoryPath}/journal/${safeFileName(entryId, 'entry')}`;
+
+  /**
+   * Only a file straight inside the entry's own folder is its voice note. A delete may remove a folder
+   * with all in it, so a path from elsewhere (an imported file says anything) is never deleted.
+   */
+  function isOwnVoicePath(entryId: string, path: string): boolean {
+    const folder = `${folderOf(entryId)}/`;
+    if (!path.startsWith(folder)) return false;
+    const name = path.slice(folder.length);
+    return name !== '' && !/[/\\]/.test(name) && !/^\.+$/.test(name);
+  }
 
   async function addVoiceNote(entryId: string, recorded: Recorded): Promise<VoiceNoteResult> {
     await load();
@@ -314,35 +355,43 @@ export function createJournal(deps: JournalDeps): Journal {
     }
     const t = now();
     const note = { id: noteId, path, mimeType: recorded.mimeType, durationMs: Math.round(recorded.durationMs), createdAt: t };
-    const before = entries.get(entryId);
-    const fields = before ? fieldsOf(before) : cleanFields(editors.get(entryId)?.fields() ?? drafts.get(entryId)?.fields ?? blankFields());
-    const e: JournalEntry = {
-      schema: JOURNAL_SCHEMA,
-      id: entryId,
-      ...fields,
-      voice: [...(before?.voice ?? []), note],
-      createdAt: before?.createdAt ?? t,
-      updatedAt: t,
-    };
-    if (!(await writeEntry(e))) {
+    const e = await serial(async () => {
+      const before = entries.get(entryId);
+      const fields = before ? fieldsOf(before) : cleanFields(editors.get(entryId)?.fields() ?? drafts.get(entryId)?.fields ?? blankFields());
+      const next: JournalEntry = {
+        schema: JOURNAL_SCHEMA,
+        id: entryId,
+        ...fields,
+        voice: [...(before?.voice ?? []), note],
+        createdAt: before?.createdAt ?? t,
+        updatedAt: t,
+      };
+      if (!(await writeEntry(next))) return null;
+      keep(next);
+      return next;
+    });
+    if (!e) {
       await fs.unlink(path);
       return { ok: false, reason: 'store_failed' };
     }
-    keep(e);
     publish();
     return { ok: true, note, entry: e };
   }
 
   async function removeVoiceNote(entryId: string, noteId: string): Promise<boolean> {
     await load();
-    const before = entries.get(entryId);
-    const note = before?.voice.find((n) => n.id === noteId);
-    if (!before || !note) return false;
-    const e: JournalEntry = { ...before, voice: before.voice.filter((n) => n.id !== noteId), updatedAt: now() };
-    if (!(await writeEntry(e))) return false;
-    keep(e);
+    const note = await serial(async () => {
+      const before = entries.get(entryId);
+      const found = before?.voice.find((n) => n.id === noteId);
+      if (!before || !found) return null;
+      const e: JournalEntry = { ...before, voice: before.voice.filter((n) => n.id !== noteId), updatedAt: now() };
+      if (!(await writeEntry(e))) return null;
+      keep(e);
+      return found;
+    });
+    if (!note) return false;
     publish();
-    await fs.unlink(note.path);
+    if (isOwnVoicePath(entryId, note.path)) await fs.unlink(note.path);
     return true;
   }
 
@@ -353,15 +402,20 @@ export function createJournal(deps: JournalDeps): Journal {
     let added = 0;
     let updated = 0;
     let kept = 0;
-    for (const e of read.entries) {
-      const before = entries.get(e.id);
-      if (before && before.updatedAt >= e.updatedAt) {
-        kept++;
-        continue;
-      }
-      if (!(await writeEntry(e))) continue;
-      keep(e);
-      if (before) updated++;
+    let failed = 0;
+    for (const given of read.entries) {
+      // a voice note is only ever a file in its entry's own folder
+      const e = { ...given, voice: given.voice.filter((n) => isOwnVoicePath(given.id, n.path)) };
+      const outcome = await serial(async () => {
+        const before = entries.get(e.id);
+        if (before && before.updatedAt >= e.updatedAt) return 'kept';
+        if (!(await writeEntry(e))) return 'failed';
+        keep(e);
+        return before ? 'updated' : 'added';
+      });
+      if (outcome === 'kept') kept++;
+      else if (outcome === 'failed') failed++;
+      else if (outcome === 'updated') updated++;
       else added++;
     }
     // a damaged record from the file comes back as it was, so it can still be exported from here
@@ -373,7 +427,7 @@ export function createJournal(deps: JournalDeps): Journal {
     }
     unreadable.sort((a, b) => (a.key < b.key ? -1 : 1));
     publish();
-    return { ok: true, added, updated, kept };
+    return { ok: true, added, updated, kept, failed };
   }
 
   return {

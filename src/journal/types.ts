@@ -101,7 +101,7 @@ export type VoiceNoteResult =
   | { ok: false; reason: 'too_long' | 'file_failed' | 'store_failed' };
 
 export type ImportResult =
-  | { ok: true; added: number; updated: number; kept: number }
+  | { ok: true; added: number; updated: number; kept: number; /** entries the store would not take */ failed: number }
   | { ok: false; reason: 'not_journal' | 'unsupported_version' | 'damaged' };
 
 /** The texts of the Markdown export, from the caller's dictionary. */
@@ -127,14 +127,14 @@ export interface DraftEditor {
   fields(): EntryFields;
   /** A change from the editor: no serialisation here, only the draft's write is scheduled. */
   update(patch: Partial<EntryFields>): void;
-  /** Writes the draft now if anything is unwritten (screen left, page hidden). */
-  flush(): Promise<void>;
+  /** Writes the draft now if anything is unwritten (screen left, page hidden); false when that write failed. */
+  flush(): Promise<boolean>;
   /** Saves the entry and clears its draft. */
   save(): Promise<SaveResult>;
   /** Throws the draft away; the saved entry (if any) stays as it was. */
   discard(): Promise<void>;
-  /** Flushes and stops the editor's timer. */
-  close(): Promise<void>;
+  /** Flushes and stops the editor's timer; false when the draft could not be written. */
+  close(): Promise<boolean>;
 }
 
 export interface Journal {
@@ -154,8 +154,11 @@ export interface Journal {
   /** Tags used before that start with the prefix (case and ё/е do not matter), most used first. */
   suggestTags(prefix: string, limit?: number): string[];
 
-  /** An editor on the entry (or on a new one); a draft left over from before is restored over it. */
-  openDraft(entryId?: string): Promise<DraftEditor>;
+  /**
+   * An editor on the entry (or on a new one); a draft left over from before is restored over it.
+   * A new entry for a night takes a leftover new entry's draft only when it is of that night.
+   */
+  openDraft(entryId?: string, night?: string): Promise<DraftEditor>;
   remove(id: string): Promise<boolean>;
   /** Brings back the entry removed last, until the next removal or commitRemoval(). */
   undoRemove(): Promise<JournalEntry | null>;

@@ -48,6 +48,7 @@ export type JournalTexts = {
   importJson: string;
   exportFailed: string;
   importDone: string;
+  importSomeFailed: string;
   importNotJournal: string;
   importNewer: string;
   importDamaged: string;
@@ -90,6 +91,7 @@ export type JournalTexts = {
   removeTag: string;
   save: string;
   saveFailed: string;
+  removeFailed: string;
   remove: string;
   removeQuestion: string;
   removeMessage: string;
@@ -172,6 +174,7 @@ export const journalRu: JournalTexts = {
   importJson: 'Импорт JSON',
   exportFailed: 'Не удалось сохранить файл.',
   importDone: 'Дневник загружен. Добавлено записей: {added}, обновлено: {updated}, без изменений: {kept}.',
+  importSomeFailed: 'Не удалось сохранить записей: {failed}. Попробуйте загрузить файл ещё раз.',
   importNotJournal: 'Этот файл — не экспорт дневника снов. Ничего не изменено.',
   importNewer: 'Файл сделан более новой версией приложения. Обновите приложение. Ничего не изменено.',
   importDamaged: 'Файл дневника повреждён или обрезан. Ничего не изменено.',
@@ -211,6 +214,7 @@ export const journalRu: JournalTexts = {
   removeTag: 'Убрать тег «{tag}»',
   save: 'Сохранить',
   saveFailed: 'Не удалось сохранить запись. Текст остался в черновике.',
+  removeFailed: 'Не удалось удалить запись. Она осталась в дневнике.',
   remove: 'Удалить',
   removeQuestion: 'Удалить запись?',
   removeMessage: 'Запись и её голосовые заметки будут удалены.',
@@ -290,6 +294,7 @@ export const journalEn: JournalTexts = {
   importJson: 'Import JSON',
   exportFailed: 'The file could not be written.',
   importDone: 'Journal imported. Entries added: {added}, updated: {updated}, unchanged: {kept}.',
+  importSomeFailed: 'Entries that could not be stored: {failed}. Please import the file again.',
   importNotJournal: 'This file is not a dream journal export. Nothing was changed.',
   importNewer: 'The file comes from a newer version of the app. Please update the app. Nothing was changed.',
   importDamaged: 'The journal file is damaged or cut short. Nothing was changed.',
@@ -329,6 +334,7 @@ export const journalEn: JournalTexts = {
   removeTag: 'Remove tag “{tag}”',
   save: 'Save',
   saveFailed: 'The entry could not be saved. Your text is kept in the draft.',
+  removeFailed: 'The entry could not be deleted. It is still in the journal.',
   remove: 'Delete',
   removeQuestion: 'Delete this entry?',
   removeMessage: 'The entry and its voice notes will be deleted.',

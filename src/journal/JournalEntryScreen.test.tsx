@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { createMemoryVisibility } from '../platform/visibility/memory';
@@ -32,6 +32,16 @@ async function openEntry(platform = createMemoryPlatform(), params?: object) {
   await screen.findByTestId('entry-text');
   return { ...utils, services };
 }
+
+const WITH_NOTES = {
+  ...SAVED,
+  voice: [1, 2].map((n) => ({ id: `n${n}`, path: `/documents/journal/e1/n${n}.webm`, mimeType: 'audio/webm', durationMs: 1000, createdAt: 1 })),
+};
+
+/** Lets pending store and file writes land. */
+const writesLand = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
+
+afterEach(() => vi.useRealTimers());
 
 describe('the entry screen', () => {
   it('opens into typing, hands every change to the draft, writes it when hidden or left, and a reload brings it back', async () => {
@@ -124,5 +134,77 @@ describe('the entry screen', () => {
     fireEvent.click(screen.getByTestId('entry-save'));
     const journal = await services.journal.ready();
     await waitFor(() => expect(journal.getState().entries.map((e) => e.text)).toEqual(['Сон без голоса']));
+  });
+
+  it('keeps a recording running when the screen is left, and a double tap on Record opens the microphone once', async () => {
+    const platform = createMemoryPlatform();
+    const { services, unmount } = await openEntry(platform, { night: '2025-01-07' });
+    fireEvent.change(screen.getByTestId('entry-text'), { target: { value: 'Сказал вслух' } });
+    fireEvent.click(screen.getByTestId('voice-record'));
+    fireEvent.click(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-recording');
+    unmount();
+    const journal = await services.journal.ready();
+    await waitFor(() => expect(journal.getState().entries).toMatchObject([{ text: 'Сказал вслух', night: '2025-01-07', voice: [{ mimeType: 'audio/webm;codecs=opus' }] }]));
+    expect(platform.recorder.starts).toHaveLength(1);
+    expect(platform.recorder.isRecording()).toBe(false);
+    expect(platform.fs.files.size).toBe(1);
+  });
+
+  it('plays one voice note at a time: a load overtaken by another tap is released', async () => {
+    const platform = createMemoryPlatform({ kv: { [JOURNAL_ENTRY_PREFIX + 'e1']: JSON.stringify(WITH_NOTES) } });
+    await openEntry(platform, { id: 'e1' });
+    fireEvent.click(screen.getByTestId('voice-play-1'));
+    fireEvent.click(screen.getByTestId('voice-play-2'));
+    await waitFor(() => expect(platform.sound.playing()).toEqual([WITH_NOTES.voice[1].path]));
+    expect(platform.sound.events.filter((e) => e.op === 'release').map((e) => e.name)).toEqual([WITH_NOTES.voice[0].path]);
+    // stopped before its load came back: it does not start after all
+    fireEvent.click(screen.getByTestId('voice-play-1'));
+    fireEvent.click(screen.getByTestId('voice-play-1'));
+    await writesLand();
+    expect(platform.sound.playing()).toEqual([]);
+  });
+
+  it('a delete the store refuses says so and keeps the unsaved edits', async () => {
+    const platform = createMemoryPlatform({ kv: { [JOURNAL_ENTRY_PREFIX + 'e1']: JSON.stringify(SAVED) } });
+    platform.kv.removeItem = () => Promise.resolve(false);
+    const { services, unmount } = await openEntry(platform, { id: 'e1' });
+    fireEvent.change(screen.getByTestId('entry-text'), { target: { value: 'Я летел над морем и горами' } });
+    fireEvent.click(screen.getByTestId('entry-remove'));
+    act(() => platform.alerts.pressCaption('Удалить'));
+    expect((await screen.findByTestId('entry-remove-failed')).textContent).toMatch(/Не удалось удалить запись/);
+    expect((await services.journal.ready()).get('e1')).toBeTruthy();
+    unmount();
+    await waitFor(() => expect(drafts(platform.kv.data)).toMatchObject([{ entryId: 'e1', fields: { text: 'Я летел над морем и горами' } }]));
+  });
+
+  it('for a night opens a new entry of it, not another night\'s leftover draft', async () => {
+    const other = { schema: 1, entryId: 'left', fields: { ...SAVED, night: '2025-01-05' }, savedAt: 5 };
+    const platform = createMemoryPlatform({ kv: { [JOURNAL_DRAFT_PREFIX + 'left']: JSON.stringify(other) } });
+    await openEntry(platform, { night: '2025-01-07' });
+    expect(screen.getByTestId('entry-night').textContent).toBe('Ночь на 8 января 2025 г.');
+    expect(screen.queryByTestId('entry-restored')).toBeNull();
+    expect((screen.getByTestId('entry-text') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('keeps the copy kept at hiding when the draft could not be written on leaving', async () => {
+    const platform = createMemoryPlatform();
+    const setItem = platform.kv.setItem;
+    platform.kv.setItem = (key, value) => (key.startsWith(JOURNAL_DRAFT_PREFIX) ? Promise.resolve(false) : setItem(key, value));
+    const { unmount } = await openEntry(platform);
+    fireEvent.change(screen.getByTestId('entry-text'), { target: { value: 'Не потерять' } });
+    act(() => platform.visibility.hide());
+    unmount();
+    await writesLand();
+    expect(platform.visibility.keptTexts.size).toBe(1);
+  });
+
+  it.each([
+    ['before the evening, the night that ended this morning is the last', 10, true],
+    ['from the evening on, tonight may be chosen', 16, false],
+  ])('steps to the next night only up to one that has begun: %s', async (_what, hour, disabled) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 8, hour) });
+    await openEntry(createMemoryPlatform(), { night: '2025-01-07' });
+    expect(screen.getByTestId('entry-night-next').getAttribute('aria-disabled') === 'true').toBe(disabled);
   });
 });

@@ -5,7 +5,8 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { calcHeight } from '../ui/metrics';
 import { useAppNavigation, useAppRoute, type AppNavigation } from '../ui/navigation';
 import { usePlatform } from '../ui/PlatformContext';
-import { COLORS, Chip, IconButton, fill, nightOfDate, nightTitle, pickNight, shiftNight, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
+import { addNights, nightOfTime } from '../shared/nights';
+import { COLORS, Chip, IconButton, fill, nightTitle, pickNight, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
 import { forgetKeptDraft, keepDraftNow, recoverKeptDraft } from './KeptDraft';
 import { NightTies, useNightMarks } from './NightTies';
 import { VoiceNotes } from './VoiceNotes';
@@ -98,7 +99,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
   const [fields, setFields] = useState<EntryFields>(() => ({ ...editor.fields(), ...(pendingNight.current ? { night: pendingNight.current } : {}) }));
   const [touched, setTouched] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<'save' | 'remove' | null>(null);
 
   const typed = useRef(false);
   useEffect(() => {
@@ -119,7 +120,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
   const change = (patch: Partial<EntryFields>) => {
     setFields((f) => ({ ...f, ...patch }));
     setTouched(true);
-    setFailed(false);
+    setFailed(null);
     typed.current = true;
     editor.update({ ...takePendingNight(), ...patch });
   };
@@ -137,7 +138,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
       forgetKeptDraft(platform.visibility);
       toList(navigation);
     }
-    else setFailed(true);
+    else setFailed('save');
   };
 
   const askRemove = () => {
@@ -152,9 +153,13 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
           style: 'destructive',
           onPress: () =>
             void (async () => {
+              // the entry goes first: while it stays, so do the edits not yet saved
+              if (!isNew && !(await journal.remove(editor.entryId))) {
+                setFailed('remove');
+                return;
+              }
               await editor.discard();
               forgetKeptDraft(platform.visibility);
-              if (!isNew) await journal.remove(editor.entryId);
               toList(navigation);
             })(),
         },
@@ -163,7 +168,8 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
     );
   };
 
-  const today = nightOfDate(new Date());
+  // the last night that has begun: before the evening, the one that ended this morning
+  const today = nightOfTime(Date.now());
   const voice = journal.get(editor.entryId)?.voice ?? [];
   const canSave = fields.text.trim() !== '' || fields.title.trim() !== '' || voice.length > 0;
   const canRemove = !editor.isNew || editor.restored || touched;
@@ -176,7 +182,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
           {texts.entryTitle}
         </Text>
         <View style={styles.nightRow}>
-          <IconButton glyph="‹" label={texts.previousNight} testID="entry-night-previous" onPress={() => change({ night: shiftNight(fields.night, -1) })} />
+          <IconButton glyph="‹" label={texts.previousNight} testID="entry-night-previous" onPress={() => change({ night: addNights(fields.night, -1) })} />
           <Text style={styles.night} testID="entry-night">
             {nightTitle(fields.night, lng, texts)}
           </Text>
@@ -185,7 +191,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
             label={texts.nextNight}
             testID="entry-night-next"
             disabled={fields.night >= today}
-            onPress={() => change({ night: shiftNight(fields.night, 1) })}
+            onPress={() => change({ night: addNights(fields.night, 1) })}
           />
         </View>
         <View style={styles.pickRow}>
@@ -268,8 +274,8 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
       </ScrollView>
       <View style={styles.actions}>
         {failed ? (
-          <Text style={[shared.error, styles.failed]} role="alert" testID="entry-save-failed">
-            {texts.saveFailed}
+          <Text style={[shared.error, styles.failed]} role="alert" testID={failed === 'save' ? 'entry-save-failed' : 'entry-remove-failed'}>
+            {failed === 'save' ? texts.saveFailed : texts.removeFailed}
           </Text>
         ) : null}
         <View style={styles.actionRow}>
@@ -293,7 +299,7 @@ export function JournalEntryScreen() {
     let opened: DraftEditor | null = null;
     void (async () => {
       await recoverKeptDraft(journal, visibility);
-      return journal.openDraft(id);
+      return journal.openDraft(id, id === undefined ? night : undefined);
     })().then((e) => {
       if (live) {
         opened = e;
@@ -303,9 +309,10 @@ export function JournalEntryScreen() {
     // leaving writes what is not written yet
     return () => {
       live = false;
-      void opened?.close().then(() => forgetKeptDraft(visibility));
+      // the copy kept at a hiding goes only once the store holds the draft
+      void opened?.close().then((written) => written && forgetKeptDraft(visibility));
     };
-  }, [journal, visibility, id]);
+  }, [journal, visibility, id, night]);
   return (
     <View style={shared.root} testID="journal-entry-screen">
       {editor ? <EntryForm key={editor.entryId} editor={editor} night={night} /> : <View style={shared.main} role="main" />}

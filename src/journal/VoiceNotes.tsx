@@ -29,15 +29,43 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
   const [elapsed, setElapsed] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
   const [playing, setPlaying] = useState<string | null>(null);
-  const live = useRef<{ recording: ActiveRecording | null; sound: Sound | null; mounted: boolean }>({ recording: null, sound: null, mounted: true });
+  const [starting, setStarting] = useState(false);
+  const live = useRef<{
+    recording: ActiveRecording | null;
+    /** A start is waiting for the microphone: another tap must not open it twice. */
+    starting: boolean;
+    sound: Sound | null;
+    /** Bumped by every play and stop: a load that comes back under an older one is released. */
+    playToken: number;
+    mounted: boolean;
+  }>({ recording: null, starting: false, sound: null, playToken: 0, mounted: true });
+
+  const finish = async (r: ActiveRecording) => {
+    if (live.current.recording !== r) return;
+    live.current.recording = null;
+    const stopped = await r.stop();
+    // the journal outlives the screen: what was recorded is kept even after leaving, only the screen's state is not set
+    const mounted = live.current.mounted;
+    if (mounted) setRecording(null);
+    if (!stopped.ok) {
+      if (mounted) setMessage(texts.recordingFailed);
+      return;
+    }
+    beforeKeep();
+    const kept = await journal.addVoiceNote(entryId, stopped.recorded);
+    if (!kept.ok && live.current.mounted) setMessage(kept.reason === 'too_long' ? texts.voiceTooLong : texts.voiceNotKept);
+  };
+  const finishNow = useRef(finish);
+  finishNow.current = finish;
 
   useEffect(() => {
     const l = live.current;
     l.mounted = true;
     return () => {
       l.mounted = false;
-      l.recording?.cancel();
-      l.recording = null;
+      // saving or leaving while recording keeps the note
+      if (l.recording) void finishNow.current(l.recording);
+      l.playToken++;
       l.sound?.stop();
       l.sound?.release();
       l.sound = null;
@@ -50,23 +78,10 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
     return () => clearInterval(timer);
   }, [recording]);
 
-  const finish = async (r: ActiveRecording) => {
-    if (live.current.recording !== r) return;
-    live.current.recording = null;
-    const stopped = await r.stop();
-    if (!live.current.mounted) return;
-    setRecording(null);
-    if (!stopped.ok) {
-      setMessage(texts.recordingFailed);
-      return;
-    }
-    beforeKeep();
-    const kept = await journal.addVoiceNote(entryId, stopped.recorded);
-    if (!kept.ok && live.current.mounted) setMessage(kept.reason === 'too_long' ? texts.voiceTooLong : texts.voiceNotKept);
-  };
-
   const start = async () => {
-    if (live.current.recording) return;
+    if (live.current.recording || live.current.starting) return;
+    live.current.starting = true;
+    setStarting(true);
     setMessage(null);
     stopPlaying();
     let started: ActiveRecording | null = null;
@@ -78,11 +93,14 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
         void finish(started);
       },
     });
+    live.current.starting = false;
+    if (live.current.mounted) setStarting(false);
     if (!r.ok) {
       if (live.current.mounted) setMessage(r.reason === 'denied' ? texts.micDenied : r.reason === 'unavailable' ? texts.micUnavailable : texts.recordingFailed);
       return;
     }
-    if (!live.current.mounted) {
+    // the screen closed meanwhile, or another recording holds the microphone
+    if (!live.current.mounted || live.current.recording) {
       r.recording.cancel();
       return;
     }
@@ -95,6 +113,7 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
   function stopPlaying() {
     const s = live.current.sound;
     live.current.sound = null;
+    live.current.playToken++;
     s?.stop();
     s?.release();
     setPlaying(null);
@@ -102,10 +121,12 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
 
   const play = (note: VoiceNote) => {
     stopPlaying();
+    const token = ++live.current.playToken;
     setMessage(null);
     setPlaying(note.id);
     platform.sound.load({ path: note.path }, (error, sound) => {
-      if (!live.current.mounted) return sound?.release();
+      // left, stopped, or another play tapped meanwhile
+      if (!live.current.mounted || token !== live.current.playToken) return sound?.release();
       if (error || !sound) {
         platform.log.warn('voice note not loaded:', error);
         setPlaying(null);
@@ -171,7 +192,7 @@ export function VoiceNotes({ entryId, notes, beforeKeep }: { entryId: string; no
           <ActionButton compact label={texts.stopRecording} color="#c62828" testID="voice-stop" onPress={() => void finish(recording)} />
         </View>
       ) : (
-        <ActionButton compact label={texts.record} border={COLORS.border} testID="voice-record" onPress={() => void start()} />
+        <ActionButton compact label={texts.record} border={COLORS.border} testID="voice-record" disabled={starting} onPress={() => void start()} />
       )}
       {message ? (
         <Text style={shared.error} role="alert" testID="voice-message">

@@ -195,9 +195,14 @@ export function createJournal(deps: JournalDeps): Journal {
       timer = null;
     };
 
+    // one draft write at a time: a flush while one is under way waits for it, and tries again if it failed
+    let draftWrites: Promise<boolean> = Promise.resolve(true);
     /** False when the draft had to be written and could not be. */
-    async function writeDraft(): Promise<boolean> {
+    function writeDraft(): Promise<boolean> {
       timer = null;
+      return (draftWrites = draftWrites.then(writeDraftNow));
+    }
+    async function writeDraftNow(): Promise<boolean> {
       if (!dirty) return true;
       dirty = false;
       const d: StoredJournalDraft = { schema: 1, entryId: entryIdOf, fields: current, savedAt: now() };

@@ -6,8 +6,10 @@ import { textGroup } from '../i18n';
 import type { Translation } from '../i18n';
 import type { DateTimePicker } from '../platform/datetime/types';
 import { languageSelector } from '../store/selectors';
+import { addNights, dayNumber, nightOfDay } from '../shared/nights';
 import { calcFontSize, calcHeight, calcWidth } from '../ui/metrics';
 import { useReady, useServices } from '../ui/services';
+import { formatDay } from './dates';
 import { defaultNight } from './night';
 import { TECHNIQUES, type Journal, type JournalState, type Technique } from './types';
 
@@ -54,26 +56,17 @@ export function fill(text: string, values: Record<string, string | number>): str
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** The calendar day of a local date, written as a night is ("YYYY-MM-DD"). */
+export const nightOfDate = (d: Date): string => nightOfDay(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
 
-export function nightOfDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The local noon of a night's evening: safe from daylight-saving shifts when stepping by days. */
-export function dateOfNight(night: string): Date {
-  const [y, m, d] = night.split('-').map(Number);
-  return new Date(y, m - 1, d, 12);
-}
-
-export function shiftNight(night: string, days: number): string {
-  const d = dateOfNight(night);
-  d.setDate(d.getDate() + days);
-  return nightOfDate(d);
+/** The local noon of a night's day, for the date picker. */
+function dateOfNight(night: string): Date {
+  const d = new Date(dayNumber(night) * 86_400_000);
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
 }
 
 /** The day a night is named by in the language: its morning in Russian, its evening in English. */
-export const namedDay = (night: string, texts: Pick<JournalTexts, 'nightDay'>): string => (texts.nightDay === 'next' ? shiftNight(night, 1) : night);
+export const namedDay = (night: string, texts: Pick<JournalTexts, 'nightDay'>): string => (texts.nightDay === 'next' ? addNights(night, 1) : night);
 
 /** Asks for the day a night is named by; null when the picker was closed. */
 export async function pickNight(datetime: DateTimePicker, night: string | undefined, texts: JournalTexts): Promise<string | null> {
@@ -81,7 +74,7 @@ export async function pickNight(datetime: DateTimePicker, night: string | undefi
   const r = await datetime.pick({ initial, confirmText: texts.ok, cancelText: texts.cancel });
   if (r.kind !== 'picked') return null;
   const day = nightOfDate(r.date);
-  return texts.nightDay === 'next' ? shiftNight(day, -1) : day;
+  return texts.nightDay === 'next' ? addNights(day, -1) : day;
 }
 
 /**
@@ -89,26 +82,13 @@ export async function pickNight(datetime: DateTimePicker, night: string | undefi
  * "Night of January 7" in English (named by its evening); the year only when it is not this one.
  */
 export function nightTitle(night: string, lng: string, texts: Pick<JournalTexts, 'nightOf' | 'nightDay'>, now = new Date()): string {
-  const d = dateOfNight(namedDay(night, texts));
-  const opts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long' };
-  if (d.getFullYear() !== now.getFullYear()) opts.year = 'numeric';
-  let date: string;
-  try {
-    date = new Intl.DateTimeFormat(lng, opts).format(d);
-  } catch {
-    date = night;
-  }
-  return fill(texts.nightOf, { date });
+  const day = namedDay(night, texts);
+  const thisYear = day.slice(0, 4) === String(now.getFullYear());
+  return fill(texts.nightOf, { date: formatDay(day, lng, thisYear ? 'dayMonth' : 'dayMonthYear') });
 }
 
 /** A short date for filters: "8 янв." / "Jan 7". */
-export function shortDate(night: string, lng: string): string {
-  try {
-    return new Intl.DateTimeFormat(lng, { day: 'numeric', month: 'short', year: '2-digit' }).format(dateOfNight(night));
-  } catch {
-    return night;
-  }
-}
+export const shortDate = (night: string, lng: string): string => formatDay(night, lng, 'short');
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return (

@@ -8,6 +8,7 @@ import { usePlatform } from '../ui/PlatformContext';
 import { JournalExchange, UnreadableGroup } from './JournalExchange';
 import { COLORS, Chip, SectionTitle, fill, namedDay, nightTitle, pickNight, shortDate, styles as shared, techniqueLabel, useJournal, useJournalTexts } from './JournalParts';
 import { recoverKeptDraft } from './KeptDraft';
+import { firstLine } from './text';
 import { useNightMarks } from './NightTies';
 import { TECHNIQUES, type EntryRow, type NightGroup, type SearchQuery } from './types';
 import type { Translation } from '../i18n';
@@ -33,10 +34,6 @@ function firstRows(groups: NightGroup[], limit: number): NightGroup[] {
 }
 
 const isFiltered = (q: SearchQuery) => Boolean(q.text?.trim() || q.lucidOnly || q.tag || q.technique || q.fromNight || q.toNight);
-
-function firstLine(text: string): string {
-  return text.split('\n').find((l) => l.trim() !== '')?.trim() ?? '';
-}
 
 /** Offers to bring back the entry deleted last; after a few seconds the deletion is final. */
 function UndoBar() {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { convertCsvDateToDate, DATE_TIME, formatDate, parseCsv, summaryText } from '../maskdata';
 import { readPracticeHistory, type PracticeRecord } from '../practice';
 import { StoredKeys, nightSummaryKey, readKey, type LogRecord, type StoredNightLog } from '../store/keys';
+import { nightOfStart } from '../shared/nights';
 import { calcFontSize } from '../ui/metrics';
 import { useAppNavigation } from '../ui/navigation';
 import { usePlatform } from '../ui/PlatformContext';
@@ -32,12 +33,6 @@ function byNight<T>(items: readonly T[], nightOf: (item: T) => string | null): M
   return out;
 }
 
-/** The night a log's start belongs to; none for a start the mask's unset clock gave (1970). */
-function nightOfLog(r: LogRecord): string | null {
-  const d = convertCsvDateToDate(r.date);
-  return Number.isFinite(d.getTime()) && d.getFullYear() > 1970 ? defaultNight(d) : null;
-}
-
 /** Read once per screen; the phone's logs and practices change while no journal screen is shown. */
 export function useNightMarks(): NightMarks {
   const { kv, log } = usePlatform();
@@ -49,7 +44,7 @@ export function useNightMarks(): NightMarks {
     const samples = new Set(['ru', 'en'].map((lng) => i18n.t('vesk2.sampleLogName', { lng })));
     void Promise.all([readKey(kv, StoredKeys.vesk_logs, log), readPracticeHistory(kv, log)]).then(([logs, practices]) => {
       if (!live) return;
-      const nights = byNight((logs ?? []).filter((r) => !(r.session === '' && samples.has(r.name))), nightOfLog);
+      const nights = byNight((logs ?? []).filter((r) => !(r.session === '' && samples.has(r.name))), (r: LogRecord) => nightOfStart(r.date));
       const practiceNights = byNight(practices, (p) => defaultNight(new Date(p.start)));
       setMarks({ mask: new Set(nights.keys()), practice: new Set(practiceNights.keys()), logs: nights, practices: practiceNights });
     });

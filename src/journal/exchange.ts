@@ -1,5 +1,6 @@
 import { isRecord, isString, shape } from '../store/shape';
 import { JOURNAL_DRAFT_PREFIX, JOURNAL_ENTRY_PREFIX, readJournalEntry } from '../store/keys';
+import { formatDay } from './dates';
 import type { JournalEntry, MarkdownLabels, UnreadableRecord } from './types';
 
 export const EXPORT_FORMAT = 'quorin-dream-journal';
@@ -46,14 +47,7 @@ export function readJournalExport(text: string): ReadExport {
 /** A cut-off export still names its format near the start. */
 const isJournalLike = (text: string) => text.slice(0, 200).includes(`"${EXPORT_FORMAT}"`);
 
-function longDate(night: string, lng: string): string {
-  const [y, m, d] = night.split('-').map(Number);
-  try {
-    return new Intl.DateTimeFormat(lng, { dateStyle: 'long', timeZone: 'UTC' }).format(Date.UTC(y, m - 1, d));
-  } catch {
-    return night;
-  }
-}
+const longDate = (night: string, lng: string): string => formatDay(night, lng, 'long');
 
 /** A line of the dream that Markdown would read as a heading or a rule would break the file's sections. */
 const plain = (text: string) =>

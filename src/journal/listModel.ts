@@ -1,16 +1,9 @@
+import { firstLine } from './text';
 import type { EntryRow, JournalEntry, NightGroup } from './types';
 
 /** Night newest first, then the entry written last first. */
 export const entryOrder = (a: JournalEntry, b: JournalEntry): number =>
   a.night < b.night ? 1 : a.night > b.night ? -1 : b.createdAt - a.createdAt;
-
-function firstLine(text: string): string {
-  for (const line of text.split('\n')) {
-    const t = line.trim();
-    if (t !== '') return t;
-  }
-  return '';
-}
 
 export function rowOf(e: JournalEntry): EntryRow {
   return {

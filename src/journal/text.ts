@@ -16,3 +16,12 @@ export function normaliseTags(tags: readonly string[]): string[] {
   }
   return out;
 }
+
+/** The first line with something on it, trimmed: an untitled entry's heading. */
+export function firstLine(text: string): string {
+  for (const line of text.split('\n')) {
+    const t = line.trim();
+    if (t !== '') return t;
+  }
+  return '';
+}

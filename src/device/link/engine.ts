@@ -23,8 +23,25 @@ export const NO_RESPONSE = 'no response';
 /** The reason of a firmware upload whose slice the mask says it did not take. */
 export const SLICE_REFUSED = 'slice refused';
 
-/** The reason of a cue command the mask answered without carrying it out. */
+/**
+ * The reason of a cue command the mask answered without carrying it out begins so; the
+ * mask's error code follows ("refused:5"), since a firmware without the command and a
+ * mask busy with its program call for different answers.
+ */
 export const CUE_REFUSED = 'refused';
+
+/** The mask's error codes a cue's refusal is told by. */
+export const CueErrorCode = { unknownCommand: 1, busy: 5 } as const;
+
+/** The reason of a refused cue command with the mask's error code. */
+export const cueRefusedReason = (code: number): string => `${CUE_REFUSED}:${code}`;
+
+/** The mask's error code when the reason is a refused cue command; null for any other failure (no answer, say). */
+export function cueRefusalCode(reason: LinkFailure | undefined): number | null {
+  if (typeof reason !== 'string' || !reason.startsWith(`${CUE_REFUSED}:`)) return null;
+  const code = Number(reason.slice(CUE_REFUSED.length + 1));
+  return Number.isInteger(code) ? code : null;
+}
 
 /**
  * A reply that says its request was not carried out: a result of "not done"
@@ -67,7 +84,7 @@ export function planAfterReply(
   }
   // a preview must know whether the mask gave the cue: an answer that says it did not is no success
   if (reply && Object.hasOwn(CUE_COMMANDS, command) && typeof detail === 'object' && detail && refusedByMask(detail)) {
-    return { kind: 'failed', reason: CUE_REFUSED };
+    return { kind: 'failed', reason: cueRefusedReason(detail.CommTaskErrorCode) };
   }
   if (reply && typeof detail === 'object' && detail && detail.MessageCurrent < detail.MessagesTotal) {
     return { kind: 'next', total: detail.MessagesTotal };

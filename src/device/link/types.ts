@@ -15,7 +15,7 @@ import type { CommunicationTask, DeviceParam, ReceivedCommunicationTask } from '
  */
 export type MaskJson = null | boolean | number | string | MaskJson[] | { [key: string]: MaskJson | undefined };
 
-/** Why a radio exchange failed: "no response", a codec status, "slice refused", … or false. */
+/** Why a radio exchange failed: "no response", a codec status, "slice refused", "refused:<error code>" of a cue, … or false. */
 export type LinkFailure = string | false;
 
 /**

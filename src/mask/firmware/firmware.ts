@@ -85,6 +85,8 @@ export interface FirmwareDeps
   queryStatus: QueryStatus;
   /** A lost connection shows as the screen's disconnected mode. */
   setMode(mode: typeof Mode.DISCONNECTED): void;
+  /** Ends a cue being tried and waits for its "off": the image goes to a mask no try still talks to. */
+  finishCue(): Promise<void>;
 }
 
 export function createFirmware(ctx: FirmwareDeps): FirmwareOps {
@@ -184,22 +186,24 @@ export function createFirmware(ctx: FirmwareDeps): FirmwareOps {
       link.setSpProgress(0);
       ctx.busy.startBusy(ctx.t('updateProcess'), timeout, FirmwareBusyId.transfer);
       ops.startProgressPolling();
-      link.updateFirmware(t, path, (value) => {
-        // the image is on the mask or it is not; a retry fetches it afresh
-        void files.deleteFile(path);
-        ops.readTransferProgress((percent) => {
-          // the radio reports a failed exchange as false, whatever percent the slices before it left
-          const updated = percent === 100 && value !== false;
-          ctx.busy.endBusy(true, FirmwareBusyId.transfer, () => {
-            setBusyText(ctx.t('loadingNote'));
-            stopPolling();
+      void ctx.finishCue().then(() =>
+        link.updateFirmware(t, path, (value) => {
+          // the image is on the mask or it is not; a retry fetches it afresh
+          void files.deleteFile(path);
+          ops.readTransferProgress((percent) => {
+            // the radio reports a failed exchange as false, whatever percent the slices before it left
+            const updated = percent === 100 && value !== false;
+            ctx.busy.endBusy(true, FirmwareBusyId.transfer, () => {
+              setBusyText(ctx.t('loadingNote'));
+              stopPolling();
+            });
+            ctx.later(100, () => {
+              ctx.ask(ctx.t(updated ? 'updatedSuccsess' : 'doesntUpdated'), [{ text: 'OK', onPress: () => continuation?.(updated) }]);
+              link.setSpProgress(0);
+            });
           });
-          ctx.later(100, () => {
-            ctx.ask(ctx.t(updated ? 'updatedSuccsess' : 'doesntUpdated'), [{ text: 'OK', onPress: () => continuation?.(updated) }]);
-            link.setSpProgress(0);
-          });
-        });
-      });
+        }),
+      );
     },
 
     startProgressPolling() {

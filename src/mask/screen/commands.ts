@@ -51,6 +51,8 @@ export interface CommandDeps extends Pick<MaskContext, 'kv' | 'log' | 'state' | 
     'setMode' | 'refreshMode' | 'refreshStatusNote' | 'blinkStatusNote' | 'queryStatus' | 'connectMask' | 'onConnectResult' | 'checkStoragePermission'
   >;
   config: Pick<ConfigOps, 'loadParams' | 'saveParams' | 'setParamList'>;
+  /** Ends a cue being tried and waits for its "off": the mask must not hear a try's restore after new settings or a start. */
+  finishCue(): Promise<void>;
 }
 
 export function createCommands(ctx: CommandDeps): CommandOps {
@@ -97,12 +99,14 @@ export function createCommands(ctx: CommandDeps): CommandOps {
             return;
           }
           ctx.busy.startBusy(ctx.t('startSpinerNote'), 5000, BusyId.start);
-          link.setTime(t(), () =>
-            link.startVesk(t(), (reply) => {
-              if (failed(reply)) return ctx.busy.endBusy(false, BusyId.start, () => settle(true));
-              ctx.busy.endAllBusy();
-              running();
-            }),
+          void ctx.finishCue().then(() =>
+            link.setTime(t(), () =>
+              link.startVesk(t(), (reply) => {
+                if (failed(reply)) return ctx.busy.endBusy(false, BusyId.start, () => settle(true));
+                ctx.busy.endAllBusy();
+                running();
+              }),
+            ),
           );
         }, QueryFrom.startStop),
       );
@@ -150,18 +154,20 @@ export function createCommands(ctx: CommandDeps): CommandOps {
             return;
           }
           ctx.busy.startBusy(ctx.t('saveParamsNote'), 5000, BusyId.save);
-          const list = state.get().params;
-          link.updateDeviceConfig(t(), list, (reply) => {
-            ctx.busy.endBusy(true, BusyId.save);
-            if (failed(reply)) {
-              // the mask still runs the old settings: the list stays unsaved
-              void writeKey(kv, StoredKeys.has_change, true).then(() => {
-                ctx.connection.setMode(Mode.UNSAVED);
-                ctx.sayLater(ctx.t('errorNote'), 'OK');
-              });
-              return;
-            }
-            ctx.config.saveParams(list, () => void writeKey(kv, StoredKeys.has_change, false).then(() => ctx.connection.setMode(Mode.READY)));
+          void ctx.finishCue().then(() => {
+            const list = state.get().params;
+            link.updateDeviceConfig(t(), list, (reply) => {
+              ctx.busy.endBusy(true, BusyId.save);
+              if (failed(reply)) {
+                // the mask still runs the old settings: the list stays unsaved
+                void writeKey(kv, StoredKeys.has_change, true).then(() => {
+                  ctx.connection.setMode(Mode.UNSAVED);
+                  ctx.sayLater(ctx.t('errorNote'), 'OK');
+                });
+                return;
+              }
+              ctx.config.saveParams(list, () => void writeKey(kv, StoredKeys.has_change, false).then(() => ctx.connection.setMode(Mode.READY)));
+            });
           });
         }, QueryFrom.save),
       );

@@ -16,6 +16,12 @@ import { createConnection, type ConnectionOps } from './connection';
 import { createCuePreview, type CuePreview } from './cuePreview';
 import { createPresets, pickSettingsText, type Presets } from './presets';
 
+/**
+ * The longest a closing screen keeps the radio handlers for a tried cue's "off": room for an
+ * exchange still on its way and the off's own two, each of which ends within a second without a reply.
+ */
+export const CLOSE_OFF_WAIT_MS = 5000;
+
 /** What the screen is put together from: the services, and where a log opens in the chart. */
 export interface MaskScreenDeps extends MaskDeps {
   link: MaskDeps['link'] & DownloadLink & Pick<DeviceLink, 'sendCue'>;
@@ -97,7 +103,9 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     },
   });
   const config = createConfigEditor({ ...ctx, busy, connection });
-  const firmware = createFirmware({ ...ctx, busy, queryStatus: connection.queryStatus, setMode: connection.setMode });
+  // a command that changes what the mask holds waits for a tried cue's "off" first
+  const finishCue = () => preview.finish();
+  const firmware = createFirmware({ ...ctx, busy, queryStatus: connection.queryStatus, setMode: connection.setMode, finishCue });
   const logs = createMaskLogs({
     deps,
     datetime: deps.datetime,
@@ -110,8 +118,14 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     transport: () => state.get().transport,
     sendToServer: () => sendToServerOf(state.get().params),
   });
-  const commands = createCommands({ ...ctx, busy, connection, config });
-  const preview = createCuePreview({ ...ctx, link: deps.link, screen: state, say: (m) => ctx.say(m, 'OK'), texts: deps.settingsTexts });
+  const commands = createCommands({ ...ctx, busy, connection, config, finishCue });
+  const preview = createCuePreview({
+    ...ctx,
+    link: deps.link,
+    screen: state,
+    say: (m) => ctx.say(m, 'OK'),
+    texts: () => ({ ...deps.settingsTexts(), noAnswer: ctx.t('errorNote') }),
+  });
   const presets = createPresets({
     ...ctx,
     current: () => state.get().params,
@@ -145,10 +159,22 @@ export function composeMaskScreen(deps: MaskScreenDeps): MaskScreenModel {
     open: () => connection.openScreen(),
     close() {
       if (timers.closed) return;
-      preview.close();
+      const trying = preview.state.get().trying !== null;
+      const offSettled = preview.close();
       logs.close();
-      connection.closeScreen();
+      if (!trying) {
+        connection.closeScreen();
+        timers.close();
+        return;
+      }
       timers.close();
+      // the try's "off" is answered through the radio handlers: they stay until it settled, so the
+      // exchange does not hold the link's queue until its wait runs out
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      void Promise.race([offSettled, new Promise<void>((done) => (bound = setTimeout(done, CLOSE_OFF_WAIT_MS)))]).then(() => {
+        clearTimeout(bound);
+        connection.closeScreen();
+      });
     },
   };
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { lazyScreen } from './lazyScreen';
+import { withFeatureTexts } from '../i18n';
 import { SignupScreen } from './SignupScreen';
 
 /** What the stack hands the screen of route R. */
@@ -13,6 +14,8 @@ export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamLi
  * The disclaimer comes with the entry; every other screen's code loads with
  * its route: one line each, lazyScreen(() => import(module), 'ExportName').
  * (main.tsx fetches the menu's code right after the first render.)
+ * Screens that show the feature texts (the journal's, the progress screens',
+ * the mask settings') fetch them with their code: withFeatureTexts(import(module)).
  */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   StartScreen: lazyScreen(() => import('../practice/StartScreen'), 'StartScreen'),
@@ -29,7 +32,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Download: lazyScreen(() => import('../content/screens/Download'), 'Download'),
   Videos: lazyScreen(() => import('../content/screens/Videos'), 'Videos'),
   Contacts: lazyScreen(() => import('./ContactsRoute'), 'Contacts'),
-  Vesk2: lazyScreen(() => import('./Vesk2Route'), 'Vesk2'),
+  Vesk2: lazyScreen(() => withFeatureTexts(import('./Vesk2Route')), 'Vesk2'),
   Vesk2Chart: lazyScreen(() => import('../maskdata/Vesk2Chart'), 'Vesk2Chart'),
   Sensors: lazyScreen(() => import('../maskdata/Sensors'), 'Sensors'),
   Info: lazyScreen(() => import('../content/screens/Info'), 'Info'),
@@ -39,8 +42,8 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Registration: lazyScreen(() => import('../account'), 'Registration'),
   Login: lazyScreen(() => import('../account'), 'Login'),
   Profile: lazyScreen(() => import('../account'), 'Profile'),
-  Journal: lazyScreen(() => import('../journal/JournalScreen'), 'JournalScreen'),
-  JournalEntry: lazyScreen(() => import('../journal/JournalEntryScreen'), 'JournalEntryScreen'),
-  Night: lazyScreen(() => import('../trends/NightScreen'), 'NightScreen'),
-  Trends: lazyScreen(() => import('../trends/TrendsScreen'), 'TrendsScreen'),
+  Journal: lazyScreen(() => withFeatureTexts(import('../journal/JournalScreen')), 'JournalScreen'),
+  JournalEntry: lazyScreen(() => withFeatureTexts(import('../journal/JournalEntryScreen')), 'JournalEntryScreen'),
+  Night: lazyScreen(() => withFeatureTexts(import('../trends/NightScreen')), 'NightScreen'),
+  Trends: lazyScreen(() => withFeatureTexts(import('../trends/TrendsScreen')), 'TrendsScreen'),
 };

@@ -2,23 +2,33 @@ import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from './dictionaries/en';
 import { ru } from './dictionaries/ru';
-import type { Translation } from './dictionaries/types';
+import type { FeatureTexts, Translation } from './dictionaries/types';
 
 export type LanguageCode = 'ru' | 'en';
+
+export interface I18nOptions {
+  /**
+   * The feature texts held from the start (dictionaries/features.ts), for
+   * tests and benchmark pages that show those screens without their wait;
+   * the app's runtime adds them later (featureTexts.ts).
+   */
+  featureTexts?: Record<LanguageCode, FeatureTexts>;
+}
 
 /**
  * A translation runtime holding both dictionaries, Russian current unless
  * English is asked for. Resources are in memory, so set-up completes
  * before this returns.
  */
-export function createI18n(language?: string): I18n {
+export function createI18n(language?: string, options: I18nOptions = {}): I18n {
   const lng: LanguageCode = language === 'en' ? 'en' : 'ru';
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
+  const extra = options.featureTexts;
   void instance.init({
-    // Wrappers of its own, so that adding the article lists later (articles.ts)
-    // changes this runtime only, never the shared dictionary modules.
-    resources: { ru: { translation: ru.translation }, en: { translation: en.translation } },
+    // Wrappers of its own, so that adding the article lists or the feature texts
+    // later changes this runtime only, never the shared dictionary modules.
+    resources: { ru: { translation: { ...ru.translation, ...extra?.ru } }, en: { translation: { ...en.translation, ...extra?.en } } },
     lng,
     // A missing key shows its own name; the other language is never consulted.
     fallbackLng: false,

@@ -1,4 +1,12 @@
-export { createI18n, textGroup, type LanguageCode, type TextGroup } from './i18n';
+export { createI18n, textGroup, type I18nOptions, type LanguageCode, type TextGroup } from './i18n';
+export {
+  importFeatureTexts,
+  withFeatureTexts,
+  featureTextsLoaded,
+  loadFeatureTexts,
+  useFeatureTexts,
+  type FeatureTextsModule,
+} from './featureTexts';
 export {
   LANGUAGE_KEY,
   FIRST_START_FLAG_URLS,
@@ -22,6 +30,7 @@ export type {
   TestRecord,
   ArticleRecord,
   ArticleLists,
+  FeatureTexts,
   ResourceRecord,
   BookRecord,
   VideoRecord,

@@ -11,7 +11,7 @@ import { forgetKeptDraft, keepDraftNow, recoverKeptDraft } from './KeptDraft';
 import { NightTies, useNightMarks } from './NightTies';
 import { VoiceNotes } from './VoiceNotes';
 import { LUCIDITIES, TECHNIQUES, type DraftEditor, type EntryFields, type Lucidity, type Vividness } from './types';
-import type { Translation } from '../i18n';
+import { useFeatureTexts, type Translation } from '../i18n';
 
 type Texts = Translation['journal'];
 
@@ -289,6 +289,7 @@ function EntryForm({ editor, night: askedNight }: { editor: DraftEditor; night: 
 
 /** One dream: written straight after waking, kept as a draft with every change, tied to its night. */
 export function JournalEntryScreen() {
+  useFeatureTexts();
   const route = useAppRoute<'JournalEntry'>();
   const { id, night } = route.params ?? {};
   const { journal } = useJournal();

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createI18n } from '../i18n';
 import { setLanguage } from '../store/actions';
 import { JOURNAL_ENTRY_PREFIX, practiceHistoryKey } from '../store/keys';
 import { createAppStore } from '../store/store';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { testI18n } from '../testing/providers';
 import { renderScreen } from '../testing/renderScreen';
 import { createTestServices } from '../testing/services';
 import { storedEntries, testEntry } from '../testing/journalEntries';
@@ -18,7 +18,7 @@ function openList(kv: Record<string, string>, lng: 'ru' | 'en' = 'ru') {
   const platform = createMemoryPlatform({ kv });
   const store = createAppStore();
   store.dispatch(setLanguage({ lng }));
-  return renderScreen(JournalScreen, { platform, store, i18n: createI18n(lng), name: 'Journal' });
+  return renderScreen(JournalScreen, { platform, store, i18n: testI18n(lng), name: 'Journal' });
 }
 
 describe('the journal list', () => {
@@ -38,7 +38,7 @@ describe('the journal list', () => {
     platform.kv.getAllWithPrefix = (prefix) => held.then(() => readAll(prefix));
     const store = createAppStore();
     store.dispatch(setLanguage({ lng: 'ru' }));
-    renderScreen(JournalScreen, { platform, store, i18n: createI18n('ru'), name: 'Journal' });
+    renderScreen(JournalScreen, { platform, store, i18n: testI18n('ru'), name: 'Journal' });
     await screen.findByRole('heading', { level: 1 });
     expect(screen.queryByTestId('journal-empty')).toBeNull();
     release();

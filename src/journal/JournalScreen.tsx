@@ -11,7 +11,7 @@ import { recoverKeptDraft } from './KeptDraft';
 import { firstLine } from './text';
 import { useNightMarks } from './NightTies';
 import { TECHNIQUES, type EntryRow, type NightGroup, type SearchQuery } from './types';
-import type { Translation } from '../i18n';
+import { useFeatureTexts, type Translation } from '../i18n';
 
 type Texts = Translation['journal'];
 
@@ -305,6 +305,7 @@ function JournalList() {
 
 /** The dream journal: entries by night, newest first, search, dream signs, export and import. */
 export function JournalScreen() {
+  useFeatureTexts();
   return (
     <View style={shared.root} testID="journal-screen">
       <View style={shared.main} role="main">

@@ -1,4 +1,5 @@
 import { createI18n, textGroup } from '../i18n';
+import { features } from '../i18n/dictionaries/features';
 import { vi } from 'vitest';
 import { createDeviceLink } from '../device';
 import { createFileStore } from '../maskdata';
@@ -90,7 +91,7 @@ export function maskHarness(opts: MaskHarnessOptions = {}) {
       await new Promise((r) => realSetTimeout(r, 2));
     }
   }
-  const i18n = createI18n();
+  const i18n = createI18n(undefined, { featureTexts: features });
   void i18n.changeLanguage('en');
   const t = (key: string) => i18n.t(`vesk2.${key}`);
   const link =

@@ -6,6 +6,7 @@ import type { i18n as I18n } from 'i18next';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { createAppStore, type AppStore } from '../store/store';
 import { createI18n } from '../i18n';
+import { features } from '../i18n/dictionaries/features';
 import { PlatformContext } from '../ui/PlatformContext';
 import { ServicesContext, type Services } from '../ui/services';
 import { createTestServices, type TestServiceOptions } from './services';
@@ -35,12 +36,20 @@ export function TestProviders({ platform, store, i18n, services, children }: Con
   );
 }
 
-/** The memory platform, a fresh store and translation runtime, and the services on them, unless given. */
+/**
+ * A translation runtime holding the feature texts from the start: a screen that shows them then renders
+ * without its wait, which under a test's act() would never end (the app's runtime adds them later).
+ */
+export function testI18n(language?: string): I18n {
+  return createI18n(language, { featureTexts: features });
+}
+
+/** The memory platform, a fresh store and translation runtime (testI18n), and the services on them, unless given. */
 export function testContext(opts: ProviderOptions = {}): Context {
   const platform = opts.platform ?? createMemoryPlatform();
   const store = opts.store ?? createAppStore();
   const services = opts.services ?? createTestServices(platform, { ...opts.stand, store });
-  return { platform, store, i18n: opts.i18n ?? createI18n(), services };
+  return { platform, store, i18n: opts.i18n ?? testI18n(), services };
 }
 
 /**

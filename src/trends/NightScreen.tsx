@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import type { JournalEntry } from '../journal';
 import { DEFAULT_THRESHOLD, thresholdOf } from '../maskdata';
-import { textGroup, type Translation } from '../i18n';
+import { textGroup, useFeatureTexts, type Translation } from '../i18n';
 import { StoredKeys, readKey, type StoredNightLog } from '../store/keys';
 import { languageSelector } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
@@ -25,6 +25,7 @@ type TrendsTexts = Translation['trends'];
 
 /** One night put together: the logs' summary and picture, the mask settings, the morning's practices, the dreams written down. */
 export function NightScreen() {
+  useFeatureTexts();
   const { night } = useAppRoute<'Night'>().params;
   const services = useServices();
   const summaries = useReady(services.trends);

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { TECHNIQUES } from '../journal';
 import { COLORS } from '../maskdata';
-import { textGroup, type Translation } from '../i18n';
+import { textGroup, useFeatureTexts, type Translation } from '../i18n';
 import { languageSelector } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
 import { calcFontSize, deviceWidth } from '../ui/metrics';
@@ -36,6 +36,7 @@ const PERIOD_TEXT: Record<PeriodWeeks, keyof TrendsTexts> = { 4: 'weeks4', 12: '
 
 /** The bars of every figure for 4, 12 or 52 weeks, the period's numbers against the one before, and lucid nights beside the others. */
 export function TrendsScreen() {
+  useFeatureTexts();
   const services = useServices();
   const summaries = useReady(services.trends);
   const journal = useReady(services.journal);

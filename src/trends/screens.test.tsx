@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createI18n } from '../i18n';
 import { setLanguage } from '../store/actions';
 import { JOURNAL_ENTRY_PREFIX, NIGHT_SUMMARY_PREFIX, StoredKeys, practiceHistoryKey, type StoredNightLog } from '../store/keys';
 import { createAppStore } from '../store/store';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { testI18n } from '../testing/providers';
 import { renderScreen } from '../testing/renderScreen';
 import { addNights, nightOfTime } from '../shared/nights';
 import { NightScreen } from './NightScreen';
@@ -55,7 +55,7 @@ async function open(Screen: typeof TrendsScreen, kv: Record<string, string>, lng
   const platform = createMemoryPlatform({ kv });
   const store = createAppStore();
   store.dispatch(setLanguage({ lng }));
-  const r = renderScreen(Screen, { platform, store, i18n: createI18n(lng), name: params ? 'Night' : 'Trends', params });
+  const r = renderScreen(Screen, { platform, store, i18n: testI18n(lng), name: params ? 'Night' : 'Trends', params });
   await act(async () => {
     await new Promise((ok) => setTimeout(ok, 20));
   });

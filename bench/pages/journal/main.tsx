@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { I18nextProvider } from 'react-i18next';
 import { NavigationContext } from '@react-navigation/native';
 import { createI18n, textGroup } from '../../../src/i18n';
+import { features } from '../../../src/i18n/dictionaries/features';
 import { createJournal, type Journal, type JournalEntry } from '../../../src/journal';
 import { nightTitle } from '../../../src/journal/JournalParts';
 import { JournalScreen } from '../../../src/journal/JournalScreen';
@@ -21,7 +22,7 @@ const frames = () => new Promise<void>((ok) => requestAnimationFrame(() => reque
 const stage = () => document.getElementById('stage')!;
 const ROW = '[data-testid^="journal-row-"]';
 
-const i18n = createI18n('en');
+const i18n = createI18n('en', { featureTexts: features });
 const texts = textGroup(i18n.t, 'journal');
 const store = createAppStore();
 store.dispatch(setLanguage({ lng: 'en' }));

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { createI18n, textGroup } from '../../../src/i18n';
+import { features } from '../../../src/i18n/dictionaries/features';
 import { createJournal, TECHNIQUES } from '../../../src/journal';
 import { readPracticeHistory } from '../../../src/practice';
 import { createWebKeyValueStore } from '../../../src/platform/kv/web';
@@ -15,7 +16,7 @@ import { TrendsCharts } from '../../../src/trends/TrendsScreen';
 
 const frames = () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
 const stage = () => document.getElementById('stage')!;
-const i18n = createI18n('en');
+const i18n = createI18n('en', { featureTexts: features });
 const tx = textGroup(i18n.t, 'trends');
 const log = createMemoryLog();
 const kv = createWebKeyValueStore(log);

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { en } from './en';
 import { ru } from './ru';
 import { articles } from './articles';
+import { features } from './features';
 import type { Translation } from './types';
 
-// What the runtime holds once the article lists have joined the rest.
+// What the runtime holds once the article lists and the feature texts have joined the rest.
 const dictionaries: Record<'ru' | 'en', Translation> = {
-  ru: { ...ru.translation, ...articles.ru },
-  en: { ...en.translation, ...articles.en },
+  ru: { ...ru.translation, ...articles.ru, ...features.ru },
+  en: { ...en.translation, ...articles.en, ...features.en },
 };
 
 // The login screen looks this member up by a name whose 13th character is the Cyrillic "с".

@@ -1,10 +1,7 @@
 import type { CoreDictionary } from './types';
 import { sampleLogData } from './sampleLog';
-import { journalEn } from './journal';
-import { maskSettingsEn } from './maskSettings';
-import { trendsEn } from './trends';
 
-/** What the first screens need; the articles load with the screens that show them (articles.ts). */
+/** What the first screens need; the articles (articles.ts) and the feature texts (features.ts) load with the screens that show them. */
 export const en: CoreDictionary = {
   translation: {
     discrip:
@@ -121,9 +118,6 @@ export const en: CoreDictionary = {
       logout: 'Log out',
     },
 
-    journal: journalEn,
-    trends: trendsEn,
-    maskSettings: maskSettingsEn,
     vesk2: {
       addLog: 'Add a log',
       alarmHeader: 'Stimulation modes',

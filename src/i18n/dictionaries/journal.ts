@@ -1,5 +1,5 @@
 /**
- * Texts of the dream journal; kept beside the core dictionaries and joined into them.
+ * Texts of the dream journal; they load with the screens that show them (features.ts).
  * Parts in single braces ({date}, {count}) are filled in by the screens.
  */
 export type JournalTexts = {

@@ -1,4 +1,4 @@
-/** Texts of the mask settings' program picture, cue preview and presets; joined into the core dictionaries. */
+/** Texts of the mask settings' program picture, cue preview and presets; they load with the mask screen (features.ts). */
 export type MaskSettingsTexts = {
   presets: string;
 

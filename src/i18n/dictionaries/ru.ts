@@ -1,10 +1,7 @@
 import type { CoreDictionary } from './types';
 import { sampleLogData } from './sampleLog';
-import { journalRu } from './journal';
-import { maskSettingsRu } from './maskSettings';
-import { trendsRu } from './trends';
 
-/** What the first screens need; the articles load with the screens that show them (articles.ts). */
+/** What the first screens need; the articles (articles.ts) and the feature texts (features.ts) load with the screens that show them. */
 export const ru: CoreDictionary = {
   translation: {
     discrip:
@@ -121,9 +118,6 @@ export const ru: CoreDictionary = {
       logout: 'Выйти',
     },
 
-    journal: journalRu,
-    trends: trendsRu,
-    maskSettings: maskSettingsRu,
     vesk2: {
       addLog: 'Добавить лог',
       alarmHeader: 'Режимы стимуляции',

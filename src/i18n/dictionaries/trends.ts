@@ -1,4 +1,4 @@
-/** Texts of the night page and the trends screen; joined into the core dictionaries. */
+/** Texts of the night page and the trends screen; they load with the screens that show them (features.ts). */
 export type TrendsTexts = {
   title: string;
   weeks4: string;

@@ -217,7 +217,10 @@ export type Dictionary = {
 /** The two article lists: long, with pictures, so they load apart from the rest. */
 export type ArticleLists = Pick<Translation, 'about' | 'methods'>;
 
+/** The texts of the journal, the progress screens and the mask's settings: no first screen shows them, so they load apart too. */
+export type FeatureTexts = Pick<Translation, 'journal' | 'trends' | 'maskSettings'>;
+
 /** Everything else: what the runtime holds from the start. */
 export type CoreDictionary = {
-  translation: Omit<Translation, keyof ArticleLists>;
+  translation: Omit<Translation, keyof ArticleLists | keyof FeatureTexts>;
 };

@@ -7,7 +7,7 @@ import type { RootState } from '../../store/types';
 import type { Platform } from '../../platform/types';
 import { usePlatform } from '../../ui/PlatformContext';
 import { useReady, useServices } from '../../ui/services';
-import { textGroup } from '../../i18n';
+import { textGroup, useFeatureTexts } from '../../i18n';
 import { BusyOverlay } from './BusyOverlay';
 import type { DemoServices, StartDemo } from './demo';
 import { DemoBanner, MaskDemoContext, SimulatedCueLine, type DemoSwitch } from './DemoControl';
@@ -141,6 +141,7 @@ function useDemoSwitch(
 /** The mask screen (route Vesk2), for these deployment settings. */
 export function createVesk2Screen(settings: MaskSettings) {
   return function Vesk2Screen() {
+    useFeatureTexts();
     const platform = usePlatform();
     // the app's link and file store; their code comes with this screen's
     const app = useServices();

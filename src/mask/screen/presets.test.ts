@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultParams, type DeviceParam } from '../../device';
-import { createI18n, textGroup } from '../../i18n';
+import { textGroup } from '../../i18n';
+import { testI18n } from '../../testing/providers';
 import { createMemoryKeyValueStore } from '../../platform/kv/memory';
 import { createMemoryLog } from '../../platform/log/memory';
 import { maskHarness } from '../../testing/maskScreen';
@@ -8,7 +9,7 @@ import { Mode } from '../state';
 import { parseSettingsFile } from './configEditor';
 import { createPresets, DEFAULTS_ID, mergePreset, nameFromFile } from './presets';
 
-const texts = textGroup(createI18n('en').t, 'maskSettings');
+const texts = textGroup(testI18n('en').t, 'maskSettings');
 
 const withValues = (changes: Record<string, number | boolean>, list: DeviceParam[] = getDefaultParams()): DeviceParam[] =>
   list.map((p) => (p.name in changes ? { ...p, value: changes[p.name] } : p));

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultParams, type DeviceParam } from '../../device';
-import { createI18n, textGroup } from '../../i18n';
+import { textGroup } from '../../i18n';
+import { testI18n } from '../../testing/providers';
 
-const maskSettingsRu = textGroup(createI18n('ru').t, 'maskSettings');
-const maskSettingsEn = textGroup(createI18n('en').t, 'maskSettings');
+const maskSettingsRu = textGroup(testI18n('ru').t, 'maskSettings');
+const maskSettingsEn = textGroup(testI18n('en').t, 'maskSettings');
 import { captionOf, programPicture } from './programPicture';
 
 /** The default list with some values changed. */

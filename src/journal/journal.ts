@@ -31,6 +31,7 @@ import {
   type SaveResult,
   type TagStat,
   type UnreadableRecord,
+  type VoiceNote,
   type VoiceNoteResult,
 } from './types';
 
@@ -82,6 +83,16 @@ const fieldsOf = (e: JournalEntry): EntryFields => ({
   tags: [...e.tags],
 });
 
+/** An entry as it is written now: these fields and voice notes, its first writing kept. */
+const entryOf = (id: string, fields: EntryFields, voice: VoiceNote[], before: JournalEntry | undefined, t: number): JournalEntry => ({
+  schema: JOURNAL_SCHEMA,
+  id,
+  ...fields,
+  voice,
+  createdAt: before?.createdAt ?? t,
+  updatedAt: t,
+});
+
 export function createJournal(deps: JournalDeps): Journal {
   const { kv, fs, log } = deps;
   const now = deps.now ?? Date.now;
@@ -116,6 +127,13 @@ export function createJournal(deps: JournalDeps): Journal {
       .sort((a, b) => b.savedAt - a.savedAt)
       .map((d) => ({ entryId: d.entryId, fields: d.fields, savedAt: d.savedAt }));
     store.set({ entries: sorted, unreadable: [...unreadable], drafts: loose, lastRemoved: lastRemoved?.entry ?? null });
+  }
+
+  /** Writes the entry and keeps it; null when the store refused it. */
+  async function writeAndKeep(e: JournalEntry): Promise<JournalEntry | null> {
+    if (!(await writeEntry(e))) return null;
+    keep(e);
+    return e;
   }
 
   function keep(e: JournalEntry): void {
@@ -242,18 +260,7 @@ export function createJournal(deps: JournalDeps): Journal {
         // the voice notes as they are when this write's turn comes, not when save was pressed
         const e = await serial(async () => {
           const before = entries.get(entryIdOf);
-          const t = now();
-          const next: JournalEntry = {
-            schema: JOURNAL_SCHEMA,
-            id: entryIdOf,
-            ...cleanFields(typed),
-            voice: before?.voice ?? [],
-            createdAt: before?.createdAt ?? t,
-            updatedAt: t,
-          };
-          if (!(await writeEntry(next))) return null;
-          keep(next);
-          return next;
+          return writeAndKeep(entryOf(entryIdOf, cleanFields(typed), before?.voice ?? [], before, now()));
         });
         if (!e) {
           // the draft holds what was typed
@@ -363,17 +370,7 @@ export function createJournal(deps: JournalDeps): Journal {
     const e = await serial(async () => {
       const before = entries.get(entryId);
       const fields = before ? fieldsOf(before) : cleanFields(editors.get(entryId)?.fields() ?? drafts.get(entryId)?.fields ?? blankFields());
-      const next: JournalEntry = {
-        schema: JOURNAL_SCHEMA,
-        id: entryId,
-        ...fields,
-        voice: [...(before?.voice ?? []), note],
-        createdAt: before?.createdAt ?? t,
-        updatedAt: t,
-      };
-      if (!(await writeEntry(next))) return null;
-      keep(next);
-      return next;
+      return writeAndKeep(entryOf(entryId, fields, [...(before?.voice ?? []), note], before, t));
     });
     if (!e) {
       await fs.unlink(path);

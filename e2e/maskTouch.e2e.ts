@@ -24,7 +24,6 @@ const LANGS = [
     whichNight: 'Какую ночь скачать?',
     choose: 'Выбрать ночь',
     downloaded: 'Лог скачан с маски.',
-    ok: 'Ок',
     // newest first; the mask's own name under each
     nights: ['Ночь 5 — 8 января 2024\n5_20240108', 'Ночь 4 — 7 января 2024\n4_20240107', 'Ночь 1 — без даты\n1_19700101'],
   },
@@ -45,7 +44,6 @@ const LANGS = [
     whichNight: 'Which night should be downloaded?',
     choose: 'Choose a night',
     downloaded: 'The log has been downloaded from the mask.',
-    ok: 'OK',
     nights: ['Night 5 — January 8, 2024\n5_20240108', 'Night 4 — January 7, 2024\n4_20240107', 'Night 1 — no date\n1_19700101'],
   },
 ] as const;
@@ -226,6 +224,6 @@ describe.each(LANGS)('a night download shows how far it is ($lng)', (L) => {
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="busy-progress"]')?.getAttribute('aria-valuenow')) > 0, null, { timeout: 60000 });
     await s.shot(`mask-nights-downloading-${tag}`);
     await checkTapTargets(s.page, `mask-nights-downloading-${tag}`);
-    await mask.answer(L.downloaded, L.ok, 120000);
+    await mask.answer(L.downloaded, 'Ок', 120000);
   });
 });

@@ -303,7 +303,6 @@ export const en: CoreDictionary = {
       demoOn: 'Demo mode: this is a model of the mask, not a real one. Your mask and its data are not changed.',
       demoLeave: 'Leave demo mode',
       writeDream: 'Write down the dream',
-      okButton: 'OK',
     },
 
     test: [

@@ -113,7 +113,7 @@ export type Vesk2Member =
   | 'uploadLog' | 'uploadParams' | 'verUpdate' | 'vibroIntenserule' | 'videoCode'
   // the app's own, beyond the mask texts above
   | 'leaveQuestion' | 'leaveStay' | 'leaveGo' | 'nightLabel' | 'nightNoDate'
-  | 'noWebBluetooth' | 'demoMode' | 'demoOn' | 'demoLeave' | 'writeDream' | 'okButton';
+  | 'noWebBluetooth' | 'demoMode' | 'demoOn' | 'demoLeave' | 'writeDream';
 
 /**
  * App-side names of the mask parameters. The configuration editor reads the

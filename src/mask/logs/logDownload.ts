@@ -563,7 +563,8 @@ export function createLogDownload(ctx: DownloadContext): LogDownloadOps {
     if (!writeDream) return ctx.say(t('downloadComplete'), 'Ок');
     // a person who just took the mask off is offered the journal for that night
     const night = await nightOfLog(path);
-    ctx.ask(t('downloadComplete'), [{ text: t('okButton') }, { text: t('writeDream'), onPress: () => writeDream(night) }]);
+    // the mask's own 'Ок' stays as it is in both languages, as on its other messages
+    ctx.ask(t('downloadComplete'), [{ text: 'Ок' }, { text: t('writeDream'), onPress: () => writeDream(night) }]);
   }
 
   /** The night a saved log began in; a log without a clock's date belongs to the night just ended. */

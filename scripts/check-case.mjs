@@ -39,9 +39,27 @@ export function caseClashes(paths) {
   return [...byLower.values()].filter((g) => g.length > 1);
 }
 
+const MODULE = /\.(?:tsx?|m?js)$/;
+
+/** Groups of modules whose import names ("./x", without the ending) differ only in case: "X.tsx" beside "x.ts". */
+export function importClashes(paths) {
+  const byName = new Map();
+  for (const p of paths.filter((q) => MODULE.test(q))) {
+    const name = p.replace(MODULE, '');
+    const k = name.toLowerCase();
+    const names = byName.get(k) ?? new Set();
+    byName.set(k, names.add(name));
+  }
+  return [...byName.values()].filter((g) => g.size > 1).map((g) => [...g]);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const clashes = caseClashes(trackedPaths());
+  const paths = trackedPaths();
+  const clashes = caseClashes(paths);
   for (const g of clashes) console.error(`paths differ only in case: ${g.join(', ')}`);
-  if (clashes.length === 0) console.log('file names: no two paths differ only in case');
+  const imports = importClashes(paths);
+  for (const g of imports) console.error(`import names differ only in case: ${g.join(', ')}`);
+  clashes.push(...imports);
+  if (clashes.length === 0) console.log('file names: no two paths or import names differ only in case');
   process.exit(clashes.length === 0 ? 0 : 1);
 }

@@ -6,7 +6,7 @@ import { textGroup } from '../../i18n';
 import { LABEL_FONT, LEGEND_COLORS } from '../../maskdata';
 import { calcFontSize } from '../../ui/metrics';
 import { useMaskState, useVesk2Text } from '../useMask';
-import { captionOf, methodName, programPicture, type MethodWindow } from './programPicture';
+import { captionOf, methodName, programPicture, type MethodWindow } from './programWindows';
 
 const OFF = '#8a8f98';
 const CONFLICT = '#ff453a';

@@ -5,7 +5,7 @@ import { testI18n } from '../../testing/providers';
 
 const maskSettingsRu = textGroup(testI18n('ru').t, 'maskSettings');
 const maskSettingsEn = textGroup(testI18n('en').t, 'maskSettings');
-import { captionOf, programPicture } from './programPicture';
+import { captionOf, programPicture } from './programWindows';
 
 /** The default list with some values changed. */
 const settings = (changes: { [name: string]: number | boolean | undefined }): DeviceParam[] =>

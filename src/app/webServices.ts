@@ -5,9 +5,9 @@ import type { PracticeStore } from '../practice/engine';
 import type { Services } from '../ui/services';
 import { config } from './config';
 import { createServices, deferred } from './services';
+import { sampleLogNames } from '../i18n';
 
 /** The sample log's name in each language (a record keeps the name it was made with). */
-const sampleLogNames = (i18n: I18n) => ['ru', 'en'].map((lng) => i18n.t('vesk2.sampleLogName', { lng }));
 
 /**
  * The app's services on the web Platform record. The forum client takes the

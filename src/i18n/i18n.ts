@@ -48,3 +48,8 @@ export type TextGroup = 'menu' | 'programs' | 'practice' | 'registration' | 'log
 export function textGroup<G extends TextGroup>(t: TFunction, group: G): Translation[G] {
   return t(group, { returnObjects: true }) as Translation[G];
 }
+
+/** The sample log's name in every language: a log of that name and no session is the app's sample, no night of the person's. */
+export function sampleLogNames(i18n: Pick<I18n, 't'>): string[] {
+  return (['ru', 'en'] as const).map((lng) => i18n.t('vesk2.sampleLogName', { lng }));
+}

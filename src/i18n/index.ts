@@ -1,4 +1,4 @@
-export { createI18n, textGroup, type I18nOptions, type LanguageCode, type TextGroup } from './i18n';
+export { createI18n, sampleLogNames, textGroup, type I18nOptions, type LanguageCode, type TextGroup } from './i18n';
 export {
   importFeatureTexts,
   withFeatureTexts,

@@ -5,6 +5,7 @@ import { convertCsvDateToDate, DATE_TIME, formatDate, parseCsv, summaryText } fr
 import { readPracticeHistory, type PracticeRecord } from '../practice';
 import { StoredKeys, nightSummaryKey, readKey, type LogRecord, type StoredNightLog } from '../store/keys';
 import { nightOfStart } from '../shared/nights';
+import { sampleLogNames } from '../i18n';
 import { calcFontSize } from '../ui/metrics';
 import { useAppNavigation } from '../ui/navigation';
 import { usePlatform } from '../ui/PlatformContext';
@@ -41,7 +42,7 @@ export function useNightMarks(): NightMarks {
   useEffect(() => {
     let live = true;
     // the sample log the mask screen makes is no night of this person's
-    const samples = new Set(['ru', 'en'].map((lng) => i18n.t('vesk2.sampleLogName', { lng })));
+    const samples = new Set(sampleLogNames(i18n));
     void Promise.all([readKey(kv, StoredKeys.vesk_logs, log), readPracticeHistory(kv, log)]).then(([logs, practices]) => {
       if (!live) return;
       const nights = byNight((logs ?? []).filter((r) => !(r.session === '' && samples.has(r.name))), (r: LogRecord) => nightOfStart(r.date));

@@ -61,13 +61,19 @@ function DemoCueLine({ source }: { source: DemoCueSource | undefined }) {
  */
 export function SimulatedCueLine({ source }: { source: DemoCueSource | undefined }) {
   const demo = useContext(MaskDemoContext);
+  const { t } = useTranslation();
   const text = useCueText(demo.on ? undefined : source, 'simulated');
-  if (!text) return null;
+  if (!source || demo.on) return null;
+  // the strip is there from the start: the line coming in once the simulator has loaded moves nothing under a finger
   return (
     <View style={styles.strip} role="status">
-      <Text style={styles.cue} testID="simulated-cue">
-        {text}
-      </Text>
+      {text ? (
+        <Text style={styles.cue} testID="simulated-cue">
+          {text}
+        </Text>
+      ) : (
+        <Text style={styles.cue}>{textGroup(t, 'maskSettings').simulatedMask}</Text>
+      )}
     </View>
   );
 }
